@@ -1,0 +1,29 @@
+import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import { MemoryFileStore } from './file-store.memory';
+import { MemoryKeyValueStore } from './key-value-store.memory';
+import type { Platform, PlatformKind } from './platform';
+
+export interface MemoryPlatform extends Platform {
+  readonly keyValueStore: MemoryKeyValueStore;
+  readonly files: MemoryFileStore;
+  readonly channels: SimulatedChannelTransport;
+  readonly portraitLocks: number;
+}
+
+/** A platform held in memory, for tests. */
+export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform {
+  let portraitLocks = 0;
+  return {
+    kind,
+    keyValueStore: new MemoryKeyValueStore(),
+    files: new MemoryFileStore(),
+    channels: new SimulatedChannelTransport(),
+    lockPortrait: () => {
+      portraitLocks++;
+      return Promise.resolve();
+    },
+    get portraitLocks() {
+      return portraitLocks;
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
+import { Crytpo } from '../../utils/crypto/crytpo';
+import { Preferences } from '../../utils/preferences/preferences';
+import { LinkMode } from './link-mode';
+import { PreferencesRepository } from './preferences-repository';
+
+let logged: string[];
+const repository = new PreferencesRepository();
+
+/** Starts the store with raw stored texts, as a previous run would have left them. */
+async function start(entries: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
+  const store = new MemoryKeyValueStore(Object.entries(entries));
+  await Preferences.init(store);
+  return store;
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+/** The repository's getters, i.e. its members that are not methods. */
+type Getter = {
+  [K in keyof PreferencesRepository]: PreferencesRepository[K] extends (...args: never[]) => unknown
+    ? never
+    : K;
+}[keyof PreferencesRepository];
+
+beforeEach(() => {
+  Preferences.resetForTests();
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+describe('PreferencesRepository on a fresh installation', () => {
+  it.each<[Getter, unknown]>([
+    ['cacheData', null],
+    ['backupApiUrls', []],
+    ['deviceId', null],
+    ['localLanguageCode', null],
+    ['selectedLocation', null],
+    ['usedLocations', null],
+    ['adStatState', null],
+    ['linkMode', LinkMode.turbo],
+    ['freeVisiable', false],
+    ['showSignalbars', false],
+    ['onboarding', true],
+  ])('reads %s as %j', async (getter, expected) => {
+    await start();
+    expect(repository[getter]).toEqual(expected);
+  });
+});
+
+describe('PreferencesRepository setters', () => {
+  it('writes plain values that the getters read back, also after a restart', async () => {
+    const store = await start();
+    const results = await Promise.all([
+      repository.setBackupApiUrls(['https://b1.example', 'https://b2.example']),
+      repository.setDeviceId('device-1'),
+      repository.setSelectedLocation('de-fra'),
+      repository.setUsedLocations(['de-fra', 'us-nyc']),
+    ]);
+    expect(results.every(Boolean)).toBe(true);
+
+    Preferences.resetForTests();
+    await Preferences.init(store);
+    expect(repository.backupApiUrls).toEqual(['https://b1.example', 'https://b2.example']);
+    expect(repository.deviceId).toBe('device-1');
+    expect(repository.selectedLocation).toBe('de-fra');
+    expect(repository.usedLocations).toEqual(['de-fra', 'us-nyc']);
+  });
+
+  it.each<[string, (text: string) => Promise<boolean>, () => string | null]>([
+    ['cacheData', (t) => repository.setCacheData(t), () => repository.cacheData],
+    [
+      'localLanguageCode',
+      (t) => repository.setLocalLanguageCode(t),
+      () => repository.localLanguageCode,
+    ],
+  ])('enciphers %s in the store and deciphers it on reading', async (key, set, get) => {
+    const store = await start();
+    const text = '{"user":"کاربر","lang":"fa"}';
+    await expect(set(text)).resolves.toBe(true);
+    expect(store.entries.get(key)).toBe(json(Crytpo.encrypt(text)));
+    expect(get()).toBe(text);
+  });
+
+  it('stores the fixed values of the argument-free setters', async () => {
+    const store = await start({
+      authorization: json('Bearer abc'),
+      token: json('t0k3n'),
+      adStatState: json(Crytpo.encrypt('[{"pending":1}]')),
+    });
+    const results = await Promise.all([
+      repository.setAuthorization(),
+      repository.setToken(),
+      repository.setAdStatState(),
+      repository.setNewFeatures(),
+      repository.setApiUrls(['https://a.example']),
+    ]);
+    expect(results.every(Boolean)).toBe(true);
+    expect(Object.fromEntries(store.entries)).toEqual({
+      authorization: '""',
+      token: '""',
+      adStatState: '""',
+      newFeatures: '7',
+      apiUrls: '["https://a.example"]',
+    });
+    expect(repository.adStatState).toBeNull();
+  });
+
+  it('completes with false when the store refuses, without throwing or logging the value', async () => {
+    const store = await start();
+    store.failWrites = true;
+    await expect(repository.setCacheData('secret sign-in record')).resolves.toBe(false);
+    await expect(repository.setDeviceId('device-2')).resolves.toBe(false);
+    expect(logged.join('\n')).not.toMatch(/secret sign-in record|device-2/);
+  });
+
+  it('returns used locations as a copy', async () => {
+    await start();
+    void repository.setUsedLocations(['de-fra']);
+    repository.usedLocations?.push('us-nyc');
+    expect(repository.usedLocations).toEqual(['de-fra']);
+  });
+});
+
+describe('PreferencesRepository reading stored values', () => {
+  it.each([
+    [0, LinkMode.normal],
+    [1, LinkMode.turbo],
+    [2, LinkMode.turbo],
+  ])('reads linkMode %i as %s', async (stored, expected) => {
+    await start({ linkMode: json(stored) });
+    expect(repository.linkMode).toBe(expected);
+  });
+
+  it.each([
+    ['the enciphered empty text', json(Crytpo.encrypt(''))],
+    ['text that is not Base64', json('not base64!')],
+    ['a value of another kind', json(12)],
+    ['malformed JSON', '{"cache'],
+  ])('reads cacheData holding %s as null', async (_name, raw) => {
+    await start({ cacheData: raw });
+    expect(repository.cacheData).toBeNull();
+  });
+
+  it.each([
+    ['true', 'true', true],
+    ['false', 'false', false],
+    ['a text', json('true'), false],
+    ['malformed JSON', 'tru', false],
+  ])('reads onboarding stored as %s (%s) as %s', async (_name, raw, expected) => {
+    await start({ onboarding: raw });
+    expect(repository.onboarding).toBe(expected);
+  });
+
+  it('gives each default when the stored text is malformed JSON', async () => {
+    const malformed = '["unterminated';
+    await start({
+      backupApiUrls: malformed,
+      deviceId: malformed,
+      localLanguageCode: malformed,
+      usedLocations: malformed,
+      linkMode: malformed,
+      freeVisiable: malformed,
+      showSignalbars: malformed,
+    });
+    expect(repository.backupApiUrls).toEqual([]);
+    expect(repository.deviceId).toBeNull();
+    expect(repository.localLanguageCode).toBeNull();
+    expect(repository.usedLocations).toBeNull();
+    expect(repository.linkMode).toBe(LinkMode.turbo);
+    expect(repository.freeVisiable).toBe(false);
+    expect(repository.showSignalbars).toBe(false);
+  });
+});

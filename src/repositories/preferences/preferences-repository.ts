@@ -1,0 +1,163 @@
+import { log } from '../../core/log';
+import { Crytpo } from '../../utils/crypto/crytpo';
+import { Preferences } from '../../utils/preferences/preferences';
+import type { BasePreferencesRepository } from './base-preferences-repository';
+import { LinkMode } from './link-mode';
+
+/** Every key the app stores; nothing else touches the preference store. */
+const keys = {
+  cacheData: 'cacheData',
+  authorization: 'authorization',
+  token: 'token',
+  apiUrls: 'apiUrls',
+  backupApiUrls: 'backupApiUrls',
+  deviceId: 'deviceId',
+  localLanguageCode: 'localLanguageCode',
+  selectedLocation: 'selectedLocation',
+  usedLocations: 'usedLocations',
+  adStatState: 'adStatState',
+  linkMode: 'linkMode',
+  freeVisiable: 'freeVisiable',
+  showSignalbars: 'showSignalbars',
+  onboarding: 'onboarding',
+  newFeatures: 'newFeatures',
+} as const;
+
+type Key = (typeof keys)[keyof typeof keys];
+
+/** The generation of new features the onboarding has shown. */
+const newFeaturesShown = 7;
+
+/**
+ * Typed access to the one `Preferences` store. A read that fails gives the getter's default, a
+ * write that fails completes with false; nothing here throws.
+ */
+export class PreferencesRepository implements BasePreferencesRepository {
+  get cacheData(): string | null {
+    return readEnciphered(keys.cacheData);
+  }
+
+  setCacheData(text: string): Promise<boolean> {
+    return writeEnciphered(keys.cacheData, text);
+  }
+
+  setAuthorization(): Promise<boolean> {
+    return Preferences.setString(keys.authorization, '');
+  }
+
+  setToken(): Promise<boolean> {
+    return Preferences.setString(keys.token, '');
+  }
+
+  setApiUrls(list: readonly string[]): Promise<boolean> {
+    return Preferences.setStringList(keys.apiUrls, list);
+  }
+
+  get backupApiUrls(): string[] {
+    return readOr(keys.backupApiUrls, () => Preferences.getStringList(keys.backupApiUrls), []);
+  }
+
+  setBackupApiUrls(list: readonly string[]): Promise<boolean> {
+    return Preferences.setStringList(keys.backupApiUrls, list);
+  }
+
+  get deviceId(): string | null {
+    return readOr(keys.deviceId, () => Preferences.getString(keys.deviceId), null);
+  }
+
+  setDeviceId(text: string): Promise<boolean> {
+    return Preferences.setString(keys.deviceId, text);
+  }
+
+  get localLanguageCode(): string | null {
+    return readEnciphered(keys.localLanguageCode);
+  }
+
+  setLocalLanguageCode(text: string): Promise<boolean> {
+    return writeEnciphered(keys.localLanguageCode, text);
+  }
+
+  get selectedLocation(): string | null {
+    return readOr(keys.selectedLocation, () => Preferences.getString(keys.selectedLocation), null);
+  }
+
+  setSelectedLocation(text: string): Promise<boolean> {
+    return Preferences.setString(keys.selectedLocation, text);
+  }
+
+  get usedLocations(): string[] | null {
+    return readOr(keys.usedLocations, () => Preferences.getStringList(keys.usedLocations), null);
+  }
+
+  setUsedLocations(list: readonly string[]): Promise<boolean> {
+    return Preferences.setStringList(keys.usedLocations, list);
+  }
+
+  get adStatState(): string | null {
+    return readEnciphered(keys.adStatState);
+  }
+
+  setAdStatState(): Promise<boolean> {
+    return writeEnciphered(keys.adStatState, '');
+  }
+
+  get linkMode(): LinkMode {
+    const stored = readOr(keys.linkMode, () => Preferences.getInt(keys.linkMode), null);
+    return stored === 0 ? LinkMode.normal : LinkMode.turbo;
+  }
+
+  get freeVisiable(): boolean {
+    return readOr(keys.freeVisiable, () => Preferences.getBool(keys.freeVisiable), false);
+  }
+
+  get showSignalbars(): boolean {
+    return readOr(keys.showSignalbars, () => Preferences.getBool(keys.showSignalbars), false);
+  }
+
+  get onboarding(): boolean {
+    // Unlike the other flags, a value that is not a boolean means "already seen" (false) rather
+    // than the fresh-installation default.
+    try {
+      return Preferences.getBool(keys.onboarding) ?? true;
+    } catch (error) {
+      log(`PreferencesRepository: "${keys.onboarding}" unreadable:`, error);
+      return false;
+    }
+  }
+
+  setNewFeatures(): Promise<boolean> {
+    return Preferences.setInt(keys.newFeatures, newFeaturesShown);
+  }
+}
+
+/** The stored value, or `fallback` when it is absent or cannot be read as the expected kind. */
+function readOr<T, D>(key: Key, read: () => T | null, fallback: D): T | D {
+  try {
+    return read() ?? fallback;
+  } catch (error) {
+    log(`PreferencesRepository: "${key}" unreadable:`, error);
+    return fallback;
+  }
+}
+
+function readEnciphered(key: Key): string | null {
+  const text = readOr(key, () => Preferences.getString(key), null);
+  if (text === null || text === '') return null;
+  try {
+    return Crytpo.decrypt(text);
+  } catch (error) {
+    log(`PreferencesRepository: "${key}" could not be deciphered:`, error);
+    return null;
+  }
+}
+
+function writeEnciphered(key: Key, text: string): Promise<boolean> {
+  let enciphered: string;
+  try {
+    enciphered = Crytpo.encrypt(text);
+  } catch (error) {
+    log(`PreferencesRepository: "${key}" could not be enciphered:`, error);
+    return Promise.resolve(false);
+  }
+  return Preferences.setString(key, enciphered);
+}

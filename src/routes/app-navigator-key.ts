@@ -1,0 +1,4 @@
+import { NavigatorKey } from './navigator/navigator-key';
+
+/** The application navigator's handle, for code outside the view tree. */
+export const appNavigatorKey = new NavigatorKey();

@@ -1,0 +1,123 @@
+import type { AppRoute, RouteSettings } from './app-route';
+
+export type RouteFactory = (settings: RouteSettings) => AppRoute;
+
+export interface NavigatorEntry {
+  /** Unique for the life of the navigator, so views keep one mounted page per entry. */
+  readonly id: number;
+  readonly route: AppRoute;
+}
+
+interface StackEntry extends NavigatorEntry {
+  readonly complete: (result: unknown) => void;
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+
+/**
+ * The application's stack of routes. Views render `entries`; everything else drives it through
+ * the operations here. Each push returns a promise of the result its route is popped with
+ * (undefined when it is removed without one).
+ */
+export class AppNavigator {
+  private stack: readonly StackEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly generate: RouteFactory) {}
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.stack;
+  }
+
+  get current(): AppRoute | undefined {
+    return this.stack.at(-1)?.route;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.generate({ name, arguments: args }));
+  }
+
+  push<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    const { entry, result } = this.createEntry<T>(route);
+    this.update([...this.stack, entry]);
+    return result;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with `result`. The first route is never popped: there is nothing below. */
+  pop(result?: unknown): boolean {
+    const top = this.stack.at(-1);
+    if (!top || !this.canPop()) return false;
+    this.update(this.stack.slice(0, -1));
+    top.complete(result);
+    return true;
+  }
+
+  /** Replaces the top route; the replaced route completes with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const { entry, result: pushed } = this.createEntry<T>(this.generate({ name, arguments: args }));
+    const replaced = this.stack.at(-1);
+    this.update([...this.stack.slice(0, -1), entry]);
+    replaced?.complete(result);
+    return pushed;
+  }
+
+  /** Pushes a route, then removes the routes below it until `keep` accepts one. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const { entry, result } = this.createEntry<T>(this.generate({ name, arguments: args }));
+    const kept = this.stack.findLastIndex((e) => keep(e.route)) + 1;
+    const removed = this.stack.slice(kept);
+    this.update([...this.stack.slice(0, kept), entry]);
+    for (const gone of removed.reverse()) gone.complete(undefined);
+    return result;
+  }
+
+  /** Pops until `keep` accepts the top route; the first route always stays. */
+  popUntil(keep: RoutePredicate): void {
+    let top = this.stack.at(-1);
+    while (top && this.canPop() && !keep(top.route)) {
+      this.pop();
+      top = this.stack.at(-1);
+    }
+  }
+
+  private createEntry<T>(route: AppRoute): { entry: StackEntry; result: Promise<T | undefined> } {
+    let complete!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      complete = (value) => {
+        resolve(value as T | undefined);
+      };
+    });
+    return { entry: { id: this.nextId++, route, complete }, result };
+  }
+
+  private update(stack: readonly StackEntry[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A predicate for `pushNamedAndRemoveUntil` that removes every route. */
+export const removeAll: RoutePredicate = () => false;
+
+/** Keeps routes down to the one named `name`. */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}

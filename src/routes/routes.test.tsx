@@ -1,0 +1,100 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HomeCubit } from '../screens/home/home-cubit';
+import { AppNavigator, withName } from './navigator/app-navigator';
+import { NavigatorView } from './navigator/navigator-view';
+import { RouteNames } from './route-names';
+import { Routes } from './routes';
+
+function renderNavigator(...names: string[]) {
+  const navigator = new AppNavigator(Routes.onGenerateRoute);
+  for (const name of names) void navigator.pushNamed(name);
+  const view = render(<NavigatorView navigator={navigator} />);
+  const top = () => {
+    const pages = view.container.querySelectorAll('section.route:not([aria-hidden="true"])');
+    return pages[pages.length - 1] as HTMLElement;
+  };
+  return { navigator, view, top };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Routes.onGenerateRoute', () => {
+  it.each(Object.values(RouteNames).filter((n) => n !== RouteNames.error))(
+    'keeps the name %s in the route settings',
+    (name) => {
+      expect(Routes.onGenerateRoute({ name }).settings.name).toBe(name);
+    },
+  );
+
+  it.each(['/nope', '', 'home', '/home/', '/__proto__', '/toString'])(
+    'gives the error page for the unknown name "%s"',
+    (name) => {
+      const { navigator, top } = renderNavigator(name);
+      expect(navigator.current?.settings.name).toBe('/error');
+      expect(within(top()).getByRole('heading').textContent).toBe('Oops!');
+      expect(top().textContent).toContain('Something went wrong!');
+    },
+  );
+});
+
+describe('the "/markdown" route', () => {
+  const field = (name: string) =>
+    screen.getByText((_, el) => el?.getAttribute('data-field') === name);
+
+  it('builds the screen with neither title nor file when pushed without an argument', () => {
+    renderNavigator('/markdown');
+    expect(field('title').textContent).toBe('');
+    expect(field('fileName').textContent).toBe('');
+  });
+
+  it('passes the title and the file name of its map argument', () => {
+    const navigator = new AppNavigator(Routes.onGenerateRoute);
+    void navigator.pushNamed('/markdown', { title: 'Privacy', fileName: 'privacy.md' });
+    render(<NavigatorView navigator={navigator} />);
+    expect(field('title').textContent).toBe('Privacy');
+    expect(field('fileName').textContent).toBe('privacy.md');
+  });
+
+  it.each([
+    ['a text', 'privacy.md'],
+    ['a list', ['a']],
+    ['a number title', { title: 3 }],
+  ])('refuses %s as argument', (_, args) => {
+    const route = Routes.onGenerateRoute({ name: '/markdown', arguments: args });
+    expect(() => route.build()).toThrow(TypeError);
+  });
+});
+
+describe('the navigator view', () => {
+  it('keeps covered pages mounted with their state', async () => {
+    const { navigator, view } = renderNavigator('/', '/menu');
+    const menu = view.container.querySelector('[data-route="/menu"]');
+    await act(async () => {
+      void navigator.pushNamed('/language');
+      await Promise.resolve();
+    });
+    expect(view.container.querySelector('[data-route="/menu"]')).toBe(menu);
+    expect(menu?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('creates the home route its HomeCubit and closes it when the route is removed', async () => {
+    vi.useFakeTimers();
+    const close = vi.spyOn(HomeCubit.prototype, 'close');
+    const { navigator } = renderNavigator('/', '/home');
+    act(() => {
+      void navigator.pushNamed('/menu');
+    });
+    expect(close).not.toHaveBeenCalled();
+    act(() => {
+      void navigator.pushNamedAndRemoveUntil('/failed', withName('/'));
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+      await Promise.resolve();
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

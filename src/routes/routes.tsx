@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { HomeCubit } from '../screens/home/home-cubit';
+import { HomeCubitScope } from '../screens/home/home-cubit-scope';
+import { HomeScreen } from '../screens/home/home-screen';
+import { DeniedScreen } from '../screens/denied/denied-screen';
+import { FailedScreen } from '../screens/failed/failed-screen';
+import { LanguageScreen } from '../screens/language/language-screen';
+import { LocationScreen } from '../screens/location/location-screen';
+import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
+import { MenuScreen } from '../screens/menu/menu-screen';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { markdownArguments } from './markdown-arguments';
+import { ErrorPage } from './error-page';
+import { pageRoute, type AppRoute, type RouteSettings } from './navigator/app-route';
+import { RouteNames } from './route-names';
+
+const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
+  [RouteNames.splash]: () => <SplashScreen />,
+  [RouteNames.location]: () => <LocationScreen />,
+  [RouteNames.home]: () => (
+    <HomeCubitScope.Provider create={() => new HomeCubit()}>
+      <HomeScreen />
+    </HomeCubitScope.Provider>
+  ),
+  [RouteNames.denied]: () => <DeniedScreen />,
+  [RouteNames.failed]: () => <FailedScreen />,
+  [RouteNames.menu]: () => <MenuScreen />,
+  [RouteNames.language]: () => <LanguageScreen />,
+  [RouteNames.markdown]: (settings) => (
+    <MarkdownScreen {...markdownArguments(settings.arguments)} />
+  ),
+};
+
+export const Routes = {
+  /** Maps a route name to its page; an unknown name yields the error page, named "/error". */
+  onGenerateRoute: (settings: RouteSettings): AppRoute => {
+    const build = Object.hasOwn(table, settings.name) ? table[settings.name] : undefined;
+    if (!build) return pageRoute({ name: RouteNames.error }, () => <ErrorPage />);
+    return pageRoute(settings, () => build(settings));
+  },
+};

@@ -1,0 +1,166 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '../../config/build-settings';
+import { MemoryFileStore } from '../../platform/file-store.memory';
+import { Crytpo } from './crytpo';
+
+// Lets a test swap in another initial counter block; everything else is the real build settings.
+const override = vi.hoisted(() => ({ iv: undefined as Uint8Array | undefined }));
+vi.mock(import('../../config/build-settings'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return {
+    ...actual,
+    buildSettings: () => {
+      const settings = actual.buildSettings();
+      return override.iv ? { ...settings, cipherIv: override.iv } : settings;
+    },
+  };
+});
+
+afterEach(() => {
+  override.iv = undefined;
+});
+
+/** The reference cipher: OpenSSL's AES-256-CTR, which counts with the whole 128-bit block. */
+function nodeEncrypt(data: string | Uint8Array): string {
+  const { cipherKey, cipherIv } = buildSettings();
+  const cipher = createCipheriv('aes-256-ctr', cipherKey, cipherIv);
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
+}
+
+function nodeMd5(data: string | Uint8Array): string {
+  return createHash('md5').update(data).digest('hex');
+}
+
+const hex = (digits: string): Uint8Array => Uint8Array.from(Buffer.from(digits, 'hex'));
+
+describe('Crytpo.encrypt / decrypt', () => {
+  it('maps the empty text to the empty text both ways', () => {
+    expect(Crytpo.encrypt('')).toBe('');
+    expect(Crytpo.decrypt('')).toBe('');
+  });
+
+  it('enciphers 17 bytes into 17 bytes, the last one from the second counter block', () => {
+    const text = 'seventeen bytes!!';
+    const base64 = Crytpo.encrypt(text);
+    expect(base64).toHaveLength(24);
+    expect(base64).toBe(nodeEncrypt(text));
+
+    // Key stream of the second block: AES of the initial counter block plus one.
+    const { cipherKey, cipherIv } = buildSettings();
+    const second = Buffer.from(cipherIv);
+    for (let i = 15; i >= 0; i--) {
+      second.writeUInt8((second.readUInt8(i) + 1) & 0xff, i);
+      if (second.readUInt8(i) !== 0) break;
+    }
+    const ecb = createCipheriv('aes-256-ecb', cipherKey, null).setAutoPadding(false);
+    const keyStream = ecb.update(second);
+    const cipherBytes = Buffer.from(base64, 'base64');
+    expect(cipherBytes.readUInt8(16) ^ keyStream.readUInt8(0)).toBe(text.charCodeAt(16));
+  });
+
+  it.each([
+    ['Arabic', 'مرحبا بالعالم'],
+    ['Persian', 'سلام دنیا، گچپژ'],
+    ['Chinese', '你好，世界'],
+    ['emoji', '🛡️ VPN 👨‍👩‍👧 🇮🇷'],
+    ['a leading byte-order mark', '\uFEFFtext'],
+  ])('round-trips %s text and matches the reference cipher', (_name, text) => {
+    const base64 = Crytpo.encrypt(text);
+    expect(base64).toBe(nodeEncrypt(text));
+    expect(Crytpo.decrypt(base64)).toBe(text);
+  });
+
+  it('matches the reference cipher and round-trips for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', size: 'max', maxLength: 300 }), (text) => {
+        const base64 = Crytpo.encrypt(text);
+        expect(base64).toBe(nodeEncrypt(text));
+        expect(Crytpo.decrypt(base64)).toBe(text);
+      }),
+      { plugins: [fc.interruptAfterTimeLimit(10_000, { failOnInterrupt: true })] },
+    );
+  });
+
+  // Carries that cross 32-bit words, and the wrap to zero, tell a 128-bit counter from a
+  // 32- or 64-bit one.
+  it.each([
+    ['carry out of the lowest word', '000000000000000000000000fffffffe'],
+    ['carry across three words', '00000000fffffffffffffffffffffffe'],
+    ['wrap of the whole block to zero', 'fffffffffffffffffffffffffffffffe'],
+  ])('counts with the whole block: %s', (_name, iv) => {
+    override.iv = hex(iv);
+    const text = 'x'.repeat(16 * 4 + 5);
+    const base64 = Crytpo.encrypt(text);
+    expect(base64).toBe(nodeEncrypt(text));
+    expect(Crytpo.decrypt(base64)).toBe(text);
+  });
+
+  it.each([
+    ['a length that is not a multiple of 4', 'QUJDR'],
+    ['missing padding', 'QQ'],
+    ['padding inside the text', 'QQ==QUJD'],
+    ['too much padding', 'Q==='],
+    ['only padding', '===='],
+    ['a space', 'QUJD QUJ'],
+    ['a line break', 'QUJ\nQUJD'],
+    ['the URL-safe alphabet', 'ab-_'],
+    ['a non-ASCII letter', 'QUJé'],
+  ])('rejects Base64 with %s', (_name, input) => {
+    expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
+  });
+
+  it('ignores unused low bits of the last letter, as common decoders do', () => {
+    expect(Crytpo.decrypt('QR==')).toBe(Crytpo.decrypt('QQ=='));
+  });
+
+  it.each([
+    ['bytes that never occur in UTF-8', [0xff, 0xfe], '\uFFFD\uFFFD'],
+    ['a truncated sequence', [0x61, 0xe2, 0x82], 'a\uFFFD'],
+  ])('deciphers %s into replacement characters', (_name, bytes, expected) => {
+    expect(Crytpo.decrypt(nodeEncrypt(Uint8Array.from(bytes)))).toBe(expected);
+  });
+});
+
+describe('Crytpo.md5', () => {
+  it.each([
+    ['the empty text', ''],
+    ['Latin text', 'The quick brown fox jumps over the lazy dog'],
+    ['Persian text', 'سلام دنیا'],
+    ['Chinese text and emoji', '你好 🌍'],
+  ])('gives the lower-case hex digest of %s', (_name, text) => {
+    expect(Crytpo.md5(text)).toBe(nodeMd5(text));
+  });
+
+  it('digests UTF-8 bytes, not UTF-16 code units', () => {
+    expect(Crytpo.md5('é')).toBe(nodeMd5(Uint8Array.from([0xc3, 0xa9])));
+  });
+});
+
+describe('Crytpo.md5File', () => {
+  const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const files = (): MemoryFileStore =>
+    new MemoryFileStore([
+      ['empty.bin', new Uint8Array(0)],
+      ['lists/all-bytes.bin', allBytes],
+    ]);
+
+  it('gives the empty text for a missing file', async () => {
+    await expect(Crytpo.md5File('lists/missing.bin', files())).resolves.toBe('');
+  });
+
+  it.each([
+    ['an empty file', 'empty.bin', new Uint8Array(0)],
+    ['a file of every byte value', 'lists/all-bytes.bin', allBytes],
+  ])('digests %s', async (_name, path, bytes) => {
+    await expect(Crytpo.md5File(path, files())).resolves.toBe(nodeMd5(bytes));
+  });
+
+  it('rejects when an existing file cannot be read', async () => {
+    const store = files();
+    store.failReads = true;
+    await expect(Crytpo.md5File('lists/all-bytes.bin', store)).rejects.toThrow(/unreadable/);
+  });
+});

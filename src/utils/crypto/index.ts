@@ -1,0 +1,1 @@
+export { Crytpo } from './crytpo';

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly APP_CIPHER_KEY?: string;
+  readonly APP_CIPHER_IV?: string;
+  readonly APP_STAT_SALT?: string;
+  readonly APP_API_URLS?: string;
+  readonly APP_STORE_ID?: string;
+  readonly APP_DEV_TOOLS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

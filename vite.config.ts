@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { parseBuildSettings } from './src/config/parse-build-settings';
+
+/** Stops a build whose settings are missing or malformed, before any bundling work. */
+function buildSettingsGate(mode: string): Plugin {
+  return {
+    name: 'quenlix-build-settings',
+    apply: 'build',
+    config() {
+      const env = loadEnv(mode, process.cwd(), 'APP_');
+      const result = parseBuildSettings(env, { requireHttps: mode === 'production' });
+      if (!result.ok) {
+        throw new Error(`Build settings are invalid:\n  ${result.errors.join('\n  ')}`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  envPrefix: ['VITE_', 'APP_'],
+  plugins: [react(), buildSettingsGate(mode)],
+  server: { host: '127.0.0.1', strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: true },
+}));

@@ -1,0 +1,14 @@
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  envPrefix: ['VITE_', 'APP_'],
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    // Unit tests run with the local backend's settings, as the development build does.
+    env: loadEnv('development', process.cwd(), 'APP_'),
+    restoreMocks: true,
+  },
+});
