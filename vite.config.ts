@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseBuildSettings } from './src/config/parse-build-settings';
+import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
 function buildSettingsGate(mode: string): Plugin {

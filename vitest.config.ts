@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test-setup.ts'],
     // Unit tests run with the local backend's settings, as the development build does.
     env: loadEnv('development', process.cwd(), 'APP_'),

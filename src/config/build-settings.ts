@@ -11,7 +11,9 @@ let settings: BuildSettings | undefined;
  */
 export function buildSettings(): BuildSettings {
   if (settings) return settings;
-  const result = parseBuildSettings(import.meta.env, { requireHttps: import.meta.env.PROD });
+  const result = parseBuildSettings(import.meta.env, {
+    requireHttps: import.meta.env.MODE === 'production',
+  });
   if (!result.ok) throw new Error(`Build settings are invalid: ${result.errors.join(' ')}`);
   settings = result.settings;
   // The cipher settings and the salt must never reach the debug log.

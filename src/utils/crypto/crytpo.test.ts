@@ -112,8 +112,9 @@ describe('Crytpo.encrypt / decrypt', () => {
     expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
   });
 
-  it('ignores unused low bits of the last letter, as common decoders do', () => {
-    expect(Crytpo.decrypt('QR==')).toBe(Crytpo.decrypt('QQ=='));
+  it('rejects non-zero unused bits in the last letter, which no canonical encoder writes', () => {
+    expect(Crytpo.decrypt('QQ==')).toHaveLength(1);
+    expect(() => Crytpo.decrypt('QR==')).toThrow(/not valid Base64/);
   });
 
   it.each([

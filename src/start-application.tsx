@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { App } from './app';
+import { bootstrap } from './bootstrap';
+import { buildSettings } from './config/build-settings';
+import { log } from './core/log';
+import { installDevTools } from './dev-tools';
+import { installPlatform, type Platform } from './platform/platform';
+import { Preferences } from './utils/preferences/preferences';
+
+type Run = (builder: () => ReactNode) => Promise<void>;
+
+/**
+ * The process entry's work: the platform, then the preference store (nothing reads a preference
+ * before it is loaded), the portrait lock on Android, and the root view.
+ */
+export async function startApplication(platform: Platform, run: Run = bootstrap): Promise<void> {
+  installPlatform(platform);
+  const settings = buildSettings();
+  await Preferences.init();
+  if (platform.kind === 'android') {
+    platform.lockPortrait().catch((error: unknown) => {
+      log('portrait lock failed:', error);
+    });
+  }
+  if (settings.devTools) installDevTools();
+  await run(() => <App />);
+}
