@@ -35,6 +35,7 @@ describe('Routes.onGenerateRoute', () => {
       const { navigator, top } = renderNavigator(name);
       expect(navigator.current?.settings.name).toBe('/error');
       expect(within(top()).getByRole('heading').textContent).toBe('Oops!');
+      expect(within(top()).queryByRole('button', { name: 'Back' })).toBeNull();
       expect(top().textContent).toContain('Something went wrong!');
     },
   );
@@ -69,6 +70,14 @@ describe('the "/markdown" route', () => {
 });
 
 describe('the navigator view', () => {
+  it('offers a back button on pages with a route below, which pops them', () => {
+    const { navigator, top } = renderNavigator('/', '/nope');
+    act(() => {
+      within(top()).getByRole('button', { name: 'Back' }).click();
+    });
+    expect(navigator.current?.settings.name).toBe('/');
+  });
+
   it('keeps covered pages mounted with their state', async () => {
     const { navigator, view } = renderNavigator('/', '/menu');
     const menu = view.container.querySelector('[data-route="/menu"]');

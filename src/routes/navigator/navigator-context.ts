@@ -3,7 +3,13 @@ import type { AppNavigator } from './app-navigator';
 import type { RouteSettings } from './app-route';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
-export const RouteSettingsContext = createContext<RouteSettings | null>(null);
+export interface RouteInfo {
+  readonly settings: RouteSettings;
+  /** Whether a route lies below this one, so that going back is possible. */
+  readonly hasRouteBelow: boolean;
+}
+
+export const RouteInfoContext = createContext<RouteInfo | null>(null);
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -13,7 +19,16 @@ export function useNavigator(): AppNavigator {
 
 /** The settings (name and argument) of the route the calling view belongs to. */
 export function useRouteSettings(): RouteSettings {
-  const settings = useContext(RouteSettingsContext);
-  if (!settings) throw new Error('useRouteSettings() is used outside a route.');
-  return settings;
+  return useRouteInfo().settings;
+}
+
+export function useRouteInfo(): RouteInfo {
+  const info = useContext(RouteInfoContext);
+  if (!info) throw new Error('useRouteInfo() is used outside a route.');
+  return info;
+}
+
+/** Like `useRouteInfo`, for views that may also be drawn outside a route. */
+export function useOptionalRouteInfo(): RouteInfo | null {
+  return useContext(RouteInfoContext);
 }

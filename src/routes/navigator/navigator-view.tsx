@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
-import { NavigatorContext, RouteSettingsContext } from './navigator-context';
+import { NavigatorContext, RouteInfoContext } from './navigator-context';
 import type { NavigatorKey } from './navigator-key';
 import './navigator-view.css';
 
@@ -42,7 +42,7 @@ export function NavigatorView({ navigator, navigatorKey }: Props) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
-        {shown.map(({ entry, phase }) => {
+        {shown.map(({ entry, phase }, index) => {
           const covered =
             phase !== 'exit' &&
             entry.id !== top &&
@@ -55,9 +55,11 @@ export function NavigatorView({ navigator, navigatorKey }: Props) {
               aria-hidden={entry.id !== top}
               inert={entry.id !== top}
             >
-              <RouteSettingsContext.Provider value={entry.route.settings}>
+              <RouteInfoContext.Provider
+                value={{ settings: entry.route.settings, hasRouteBelow: index > 0 }}
+              >
                 {entry.route.build()}
-              </RouteSettingsContext.Provider>
+              </RouteInfoContext.Provider>
             </section>
           );
         })}
