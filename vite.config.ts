@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appIdentityDefine } from './build/app-identity-define.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -19,6 +20,7 @@ function buildSettingsGate(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'APP_'],
+  define: appIdentityDefine,
   plugins: [react(), buildSettingsGate(mode)],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },

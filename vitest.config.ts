@@ -1,8 +1,10 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { appIdentityDefine } from './build/app-identity-define.ts';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'APP_'],
+  define: appIdentityDefine,
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

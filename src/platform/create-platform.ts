@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeChannelTransport } from './channels/native-channel-transport';
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import { CapacitorDeviceFacts } from './device-facts.capacitor';
 import { CapacitorFileStore } from './file-store.capacitor';
 import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     keyValueStore: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
     channels,
+    device: new CapacitorDeviceFacts(),
     lockPortrait,
   };
 }

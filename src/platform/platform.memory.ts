@@ -1,4 +1,5 @@
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import { MemoryDeviceFacts } from './device-facts.memory';
 import { MemoryFileStore } from './file-store.memory';
 import { MemoryKeyValueStore } from './key-value-store.memory';
 import type { Platform, PlatformKind } from './platform';
@@ -7,6 +8,7 @@ export interface MemoryPlatform extends Platform {
   readonly keyValueStore: MemoryKeyValueStore;
   readonly files: MemoryFileStore;
   readonly channels: SimulatedChannelTransport;
+  readonly device: MemoryDeviceFacts;
   readonly portraitLocks: number;
 }
 
@@ -18,6 +20,7 @@ export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform
     keyValueStore: new MemoryKeyValueStore(),
     files: new MemoryFileStore(),
     channels: new SimulatedChannelTransport(),
+    device: new MemoryDeviceFacts(),
     lockPortrait: () => {
       portraitLocks++;
       return Promise.resolve();

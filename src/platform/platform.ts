@@ -1,4 +1,5 @@
 import type { ChannelTransport } from './channels/channel-transport';
+import type { DeviceFacts } from './device-facts';
 import type { FileStore } from './file-store';
 import type { KeyValueStore } from './key-value-store';
 
@@ -10,6 +11,7 @@ export interface Platform {
   readonly keyValueStore: KeyValueStore;
   readonly files: FileStore;
   readonly channels: ChannelTransport;
+  readonly device: DeviceFacts;
   /** Keeps the screen in portrait, upright or upside down. */
   lockPortrait(): Promise<void>;
 }

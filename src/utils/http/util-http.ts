@@ -1,0 +1,161 @@
+import { HttpError } from './http-error';
+
+export interface UtilHttpOptions {
+  readonly baseUrl: string;
+  /**
+   * How long to wait for the reply's status line and headers. A browser does not tell when the
+   * connection itself is up, so the whole wait for the reply's head counts as connecting.
+   */
+  readonly connectTimeout: number;
+  /** The longest pause allowed while the reply's body arrives. */
+  readonly receiveTimeout: number;
+  /**
+   * "text": the body as text. "json": decoded with JSON.parse when the reply declares a JSON
+   * content type, text otherwise.
+   */
+  readonly responseType: 'text' | 'json';
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusMessage: string;
+  readonly data: unknown;
+}
+
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * A small HTTP client over `fetch`: a base address for relative paths, separate timeouts for the
+ * reply's head and body, cancellation, and errors sorted by kind. Replies outside 200-299 are
+ * rejected as `badResponse`.
+ */
+export class UtilHttp {
+  #baseUrl: string;
+
+  constructor(private readonly options: UtilHttpOptions) {
+    this.#baseUrl = options.baseUrl;
+  }
+
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  set baseUrl(url: string) {
+    this.#baseUrl = url;
+  }
+
+  /** Posts `body`: a text is sent as it is, anything else as JSON. */
+  post(path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return this.send('POST', path, text, options);
+  }
+
+  get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send('GET', path, undefined, options);
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body: string | undefined,
+    { signal }: RequestOptions,
+  ): Promise<HttpResponse> {
+    // Resolved now, so a later change of the base address leaves this request alone.
+    const url = new URL(path, this.#baseUrl).href;
+    const controller = new AbortController();
+    let timedOut: HttpError | undefined;
+    const abortOnTimeout = (error: HttpError) => {
+      timedOut = error;
+      controller.abort();
+    };
+    const onCallerAbort = () => {
+      controller.abort();
+    };
+    if (signal?.aborted) throw new HttpError('cancel', 'The request was cancelled.');
+    signal?.addEventListener('abort', onCallerAbort);
+
+    let timer = setTimeout(() => {
+      abortOnTimeout(new HttpError('connectTimeout', `No reply from ${url} in time.`));
+    }, this.options.connectTimeout);
+    try {
+      const response = await fetch(url, {
+        method,
+        body,
+        signal: controller.signal,
+        // Only requests with a body declare a type: a plain GET then needs no preflight.
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': JSON_CONTENT_TYPE }),
+          ...this.options.headers,
+        },
+      });
+      clearTimeout(timer);
+      const restartReceiveTimer = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          abortOnTimeout(new HttpError('receiveTimeout', `The reply from ${url} stalled.`));
+        }, this.options.receiveTimeout);
+      };
+      restartReceiveTimer();
+      const text = await readBody(response, restartReceiveTimer);
+      clearTimeout(timer);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError('badResponse', `The server answered ${response.status}.`, {
+          status: response.status,
+          statusMessage: response.statusText,
+        });
+      }
+      return {
+        status: response.status,
+        statusMessage: response.statusText,
+        data: this.decode(response, text),
+      };
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (timedOut) throw timedOut;
+      if (controller.signal.aborted) {
+        throw new HttpError('cancel', 'The request was cancelled.', { cause: error });
+      }
+      throw new HttpError('unknown', describe(error), { cause: error });
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  private decode(response: Response, text: string): unknown {
+    const declaredJson = /\bjson\b/i.test(response.headers.get('content-type') ?? '');
+    if (this.options.responseType === 'json' && declaredJson && text !== '') {
+      return JSON.parse(text) as unknown;
+    }
+    return text;
+  }
+}
+
+/** Reads the body as UTF-8 text, calling `onData` for every chunk so a stall can be timed. */
+async function readBody(response: Response, onData: () => void): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onData();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** The message of a failure without a reply, with the network cause where the runtime gives one. */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  return cause instanceof Error && cause.message
+    ? `${error.message}: ${cause.message}`
+    : error.message;
+}
