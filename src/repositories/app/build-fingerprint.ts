@@ -70,7 +70,9 @@ function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  // Metadata is read from the package, so nothing else can occur; say what it was.
+  return typeof value;
 }
 
 async function platformFields(
