@@ -100,7 +100,8 @@ export class Fingerprint extends Equatable implements FingerprintFields {
   }
 
   get props(): readonly unknown[] {
-    return Object.values<unknown>(this.fields());
+    const fields: Readonly<Record<string, unknown>> = { ...this.fields() };
+    return Object.values(fields);
   }
 
   private fields(): FingerprintFields {
