@@ -6,9 +6,9 @@ export interface UtilHttpOptions {
    * How long to wait for the reply's status line and headers. A browser does not tell when the
    * connection itself is up, so the whole wait for the reply's head counts as connecting.
    */
-  readonly connectTimeout: number;
-  /** The longest pause allowed while the reply's body arrives. */
-  readonly receiveTimeout: number;
+  readonly connectTimeout?: number;
+  /** The longest pause allowed while the reply's body arrives. Without it, there is no limit. */
+  readonly receiveTimeout?: number;
   /**
    * "text": the body as text. "json": decoded with JSON.parse when the reply declares a JSON
    * content type, text otherwise.
@@ -79,9 +79,9 @@ export class UtilHttp {
     if (signal?.aborted) throw new HttpError('cancel', 'The request was cancelled.');
     signal?.addEventListener('abort', onCallerAbort);
 
-    let timer = setTimeout(() => {
+    let timer = startTimer(this.options.connectTimeout, () => {
       abortOnTimeout(new HttpError('connectTimeout', `No reply from ${url} in time.`));
-    }, this.options.connectTimeout);
+    });
     try {
       const response = await fetch(url, {
         method,
@@ -96,9 +96,9 @@ export class UtilHttp {
       clearTimeout(timer);
       const restartReceiveTimer = () => {
         clearTimeout(timer);
-        timer = setTimeout(() => {
+        timer = startTimer(this.options.receiveTimeout, () => {
           abortOnTimeout(new HttpError('receiveTimeout', `The reply from ${url} stalled.`));
-        }, this.options.receiveTimeout);
+        });
       };
       restartReceiveTimer();
       const text = await readBody(response, restartReceiveTimer);
@@ -134,6 +134,11 @@ export class UtilHttp {
     }
     return text;
   }
+}
+
+/** A timer for a limit in milliseconds; no limit, no timer. */
+function startTimer(limit: number | undefined, onExpiry: () => void) {
+  return limit === undefined ? undefined : setTimeout(onExpiry, limit);
 }
 
 /** Reads the body as UTF-8 text, calling `onData` for every chunk so a stall can be timed. */

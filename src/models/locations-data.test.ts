@@ -1,0 +1,166 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Group } from './group';
+import {
+  anyJson,
+  decoded,
+  fuzzOptions,
+  integer,
+  objectOf,
+  outcome,
+  text,
+  textList,
+} from './json/json-arbitraries';
+import { ModelFormatError } from './json/json-fields';
+import type { JsonObject } from './json/json-value';
+import { Location } from './location';
+import { LocationsData, TagedList } from './locations-data';
+
+const tagged = (list: unknown[], tags?: string[]) =>
+  TagedList.fromMap(decoded({ tags, list })).locations.map((location) => location.id);
+
+describe('flattening the server tree', () => {
+  it('makes a location of a group without children', () => {
+    expect(tagged([{ id: 'a' }, { id: 'b', children: [] }, { id: 'c', children: null }])).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+
+  it('replaces a group that has children by its children, in order', () => {
+    const list = [
+      { id: 'x' },
+      { id: 'parent', children: [{ id: 'c1' }, { id: 'c2' }] },
+      { id: 'y' },
+    ];
+    expect(tagged(list)).toEqual(['x', 'c1', 'c2', 'y']);
+  });
+
+  it('reads two levels only: a child with children is still one location', () => {
+    const list = [{ id: 'p', children: [{ id: 'child', children: [{ id: 'grandchild' }] }] }];
+    expect(tagged(list)).toEqual(['child']);
+  });
+
+  it('builds each location from its own group alone, with the defaults', () => {
+    const parent = { id: 'p', tags: ['Asia'], memberLevel: 2, flag: 'jp', code: 'P' };
+    const [child] = TagedList.fromMap(
+      decoded({ list: [{ ...parent, children: [{ id: 'c', name: 'Tokyo', param: 'srv' }] }] }),
+    ).locations;
+    expect(child).toEqual(new Location({ id: 'c', name: 'Tokyo', param: 'srv' }));
+    expect([child?.tags, child?.memberLevel, child?.flag, child?.code, child?.sort]).toEqual([
+      [],
+      0,
+      '',
+      '',
+      0,
+    ]);
+  });
+
+  it('copies every field of the group', () => {
+    const held = {
+      id: 'sg',
+      name: 'Singapore',
+      code: 'SG1',
+      param: 'p',
+      flag: 'sg',
+      memberLevel: 1,
+      sort: 4,
+      tags: ['Asia', 'Fast'],
+    };
+    const list = [{ ...held, favorite: true }];
+    const [location] = TagedList.fromMap(decoded({ tags: ['Asia'], list })).locations;
+    expect(location).toEqual(new Location(held));
+  });
+});
+
+describe('LocationsData.fromGroups', () => {
+  it('gives empty sets for an absent "normal" or "ghost", and keeps tags without "list"', () => {
+    const data = LocationsData.fromGroups(decoded({ ghost: { tags: ['Hidden'] } }));
+    expect(data.normal).toEqual(TagedList.empty());
+    expect(data.ghost.tags).toEqual(['Hidden']);
+    expect(data.ghost.locations).toEqual([]);
+  });
+
+  it('reads "normal" and "ghost" apart', () => {
+    const data = LocationsData.fromGroups(
+      decoded({ normal: { list: [{ id: 'n' }] }, ghost: { list: [{ id: 'g' }] } }),
+    );
+    expect(data.normal.locations.map((location) => location.id)).toEqual(['n']);
+    expect(data.ghost.locations.map((location) => location.id)).toEqual(['g']);
+  });
+
+  it.each<[string, JsonObject | unknown[], string]>([
+    ['"normal" not an object', { normal: [] }, '"normal" must be an object, found a list'],
+    [
+      'a tag not text',
+      { normal: { tags: ['a', 1] } },
+      '"normal.tags[1]" must be text, found an integer',
+    ],
+    [
+      'a number for "id"',
+      { normal: { list: [{ id: 5 }] } },
+      '"normal.list[0].id" must be text, found an integer',
+    ],
+    [
+      'a text level',
+      { ghost: { list: [{ memberLevel: '1' }] } },
+      '"ghost.list[0].memberLevel" must be an integer, found text',
+    ],
+    [
+      'a real "sort"',
+      { normal: { list: [{ sort: 1.5 }] } },
+      '"normal.list[0].sort" must be an integer, found a real number',
+    ],
+    [
+      'a text "favorite"',
+      { normal: { list: [{ favorite: 'yes' }] } },
+      '"normal.list[0].favorite" must be a boolean, found text',
+    ],
+    [
+      'a list element not an object',
+      { normal: { list: [{}, 'x'] } },
+      '"normal.list[1]" must be an object, found text',
+    ],
+    [
+      'a bad grandchild, though unused',
+      { normal: { list: [{ children: [{ children: [{ id: false }] }] }] } },
+      '"normal.list[0].children[0].children[0].id" must be text, found a boolean',
+    ],
+  ])('fails the whole catalogue for %s', (_, groups, message) => {
+    expect(() => LocationsData.fromGroups(decoded(groups))).toThrow(`LocationsData: ${message}`);
+  });
+
+  it('gives a record or a ModelFormatError for any JSON', () => {
+    const group = objectOf({
+      id: text,
+      code: text,
+      memberLevel: integer,
+      tags: textList,
+      favorite: fc.boolean(),
+    });
+    const node = objectOf({ id: text, sort: integer, children: fc.array(group, { maxLength: 3 }) });
+    const set = objectOf({ tags: textList, list: fc.array(node, { maxLength: 4 }) });
+    fc.assert(
+      fc.property(fc.oneof(anyJson, objectOf({ normal: set, ghost: set })), (value) => {
+        const result = outcome(() => LocationsData.fromGroups(decoded(value)));
+        expect(result instanceof LocationsData || result instanceof ModelFormatError).toBe(true);
+      }),
+      fuzzOptions,
+    );
+  });
+});
+
+describe('Group.fromMap', () => {
+  it('keeps absent members as null and parses children recursively', () => {
+    const group = Group.fromMap(decoded({ id: 'p', children: [{ id: 'c', children: [{}] }] }));
+    expect(group.name).toBeNull();
+    expect(group.children?.[0]?.children).toEqual([new Group()]);
+  });
+
+  it('reports a tree deeper than the stack allows as a format error', () => {
+    let tree: JsonObject = {};
+    for (let depth = 0; depth < 100_000; depth++) tree = { children: [tree] };
+    expect(() => Group.fromMap(tree)).toThrow('Group: the value is nested too deeply to convert');
+  });
+});

@@ -1,0 +1,70 @@
+import { Equatable } from '../core/equality';
+import { frozenList } from './frozen-list';
+import { Group } from './group';
+import { readRecord, type JsonFields } from './json/json-fields';
+import { Location } from './location';
+
+/** One set of the catalogue: its tag names in display order and its locations. */
+export class TagedList extends Equatable {
+  readonly tags: readonly string[];
+  /** In flattening order: top-level groups in order, each replaced by its children if it has any. */
+  readonly locations: readonly Location[];
+
+  constructor(tags: readonly string[], locations: readonly Location[]) {
+    super();
+    this.tags = frozenList(tags);
+    this.locations = frozenList(locations);
+  }
+
+  static empty(): TagedList {
+    return new TagedList([], []);
+  }
+
+  /** Throws `ModelFormatError`. */
+  static fromMap(map: unknown): TagedList {
+    return readRecord('TagedList', map, TagedList.fromFields);
+  }
+
+  static readonly fromFields = (f: JsonFields): TagedList => {
+    const tags = f.textList('tags');
+    const groups = f.list('list', Group.fromFields);
+    // The tree is read two levels deep: a child's own children never become locations.
+    const selectable = groups.flatMap((group) =>
+      group.children === null || group.children.length === 0 ? [group] : group.children,
+    );
+    return new TagedList(
+      tags,
+      selectable.map((group) => Location.fromGroup(group)),
+    );
+  };
+
+  get props(): readonly unknown[] {
+    return [this.tags, this.locations];
+  }
+}
+
+/** The server catalogue: the set the user browses and connects to, and the unused "ghost" set. */
+export class LocationsData extends Equatable {
+  constructor(
+    readonly normal: TagedList,
+    readonly ghost: TagedList,
+  ) {
+    super();
+  }
+
+  /** The catalogue from a "groups" object; throws `ModelFormatError`. */
+  static fromGroups(map: unknown): LocationsData {
+    return readRecord('LocationsData', map, LocationsData.fromFields);
+  }
+
+  static readonly fromFields = (f: JsonFields): LocationsData => {
+    return new LocationsData(
+      f.optionalObject('normal', TagedList.fromFields) ?? TagedList.empty(),
+      f.optionalObject('ghost', TagedList.fromFields) ?? TagedList.empty(),
+    );
+  };
+
+  get props(): readonly unknown[] {
+    return [this.normal, this.ghost];
+  }
+}
