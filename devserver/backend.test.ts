@@ -1,46 +1,11 @@
 // @vitest-environment node
-import { request as httpRequest, createServer, type IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATHS } from './api';
 import { PortInUseError, startBackend, type Backend } from './backend';
 import { UnknownScenarioError } from './scenarios';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly text: string;
-  readonly json: unknown;
-}
-
-function send(
-  base: string,
-  method: string,
-  path: string,
-  options: { body?: string; headers?: Record<string, string>; freshConnection?: boolean } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const settings = {
-      method,
-      headers: options.headers,
-      ...(options.freshConnection ? { agent: false } : {}),
-    };
-    const req = httpRequest(new URL(path, base), settings, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text,
-          json: text === '' ? undefined : (JSON.parse(text) as unknown),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+import { json, send } from './test-support';
 
 describe('local backend', () => {
   let backend: Backend;
@@ -54,10 +19,11 @@ describe('local backend', () => {
     await backend.close();
   });
 
-  it('listens on 127.0.0.1 on a distinct port per requested port', () => {
+  it('listens on 127.0.0.1 on a distinct port per requested port; the fourth serves files', () => {
     expect(backend.addresses).toHaveLength(4);
     expect(new Set(backend.addresses).size).toBe(4);
     for (const address of backend.addresses) expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(backend.cdnAddress).toBe(backend.addresses[3]);
   });
 
   it('answers a CORS preflight with 204 and allows the requested headers', async () => {
@@ -77,64 +43,158 @@ describe('local backend', () => {
     );
   });
 
-  it('answers a POST under the API prefix, on every address, with 501 naming the path', async () => {
-    for (const address of backend.addresses) {
-      const answer = await send(address, 'POST', '/quenlix/v1.0/guest/login?retry=1', {
-        body: '{"a":1}',
-        headers: { 'content-type': 'application/json' },
-      });
-      expect(answer.status).toBe(501);
-      expect(answer.headers['content-type']).toMatch(/^application\/json/);
-      // Without this the browser hides the answer from the app.
-      expect(answer.headers['access-control-allow-origin']).toBe('*');
-      expect(answer.json).toEqual({ error: 'not yet served', path: '/quenlix/v1.0/guest/login' });
-    }
-  });
-
-  it('reports health with the scenario in force', async () => {
+  it('reports health with the scenario and the behaviour of each address', async () => {
     const answer = await send(first, 'GET', '/__dev/health');
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ ok: true, scenario: 'default' });
+    expect(json(answer)).toEqual({
+      ok: true,
+      scenario: 'default',
+      addresses: Array.from({ length: 4 }, () => ({ kind: 'answer' })),
+    });
   });
 
   describe('POST /__dev/scenario', () => {
-    it('switches to a known scenario', async () => {
-      const answer = await send(first, 'POST', '/__dev/scenario', { body: '{"name":"default"}' });
+    it('switches to a named scenario and back', async () => {
+      const answer = await send(first, 'POST', '/__dev/scenario', { body: '{"name":"first-503"}' });
       expect(answer.status).toBe(200);
-      expect(answer.json).toEqual({ ok: true, scenario: 'default' });
+      expect(json(answer)).toMatchObject({ ok: true, scenario: 'first-503' });
+      expect(backend.scenario).toBe('first-503');
+      expect((await send(first, 'POST', API_PATHS.guestLogin)).status).toBe(503);
+      await send(first, 'POST', '/__dev/scenario', { body: '{"name":"default"}' });
       expect(backend.scenario).toBe('default');
+    });
+
+    it('sets behaviours ad hoc, addresses beyond the list answering', async () => {
+      const body = JSON.stringify({ addresses: [{ kind: 'answer' }, { kind: 'hang' }] });
+      const answer = await send(first, 'POST', '/__dev/scenario', { body });
+      expect(json(answer)).toEqual({
+        ok: true,
+        scenario: 'custom',
+        addresses: [{ kind: 'answer' }, { kind: 'hang' }, { kind: 'answer' }, { kind: 'answer' }],
+      });
+      await backend.setScenario('default');
     });
 
     it.each([
       [
         'an unknown name',
         '{"name":"no-such"}',
-        /Unknown scenario "no-such"\. Known scenarios: default/,
+        /Unknown scenario "no-such"\. Known scenarios: default, first-refused/,
       ],
       ['malformed JSON', '{"name":', /not valid JSON/],
       ['an empty body', '', /empty/],
-      ['a body without a name', '{"scenario":"default"}', /\{"name": "<scenario>"\}/],
+      ['a body with neither form', '{"scenario":"default"}', /\{"name": "<scenario>"\}/],
+      ['a body with both forms', '{"name":"default","addresses":[]}', /or \{"addresses"/],
       ['a non-object body', '"default"', /\{"name": "<scenario>"\}/],
-    ])('rejects %s with 400 and a message', async (_, body, message) => {
+      ['a number as name', '{"name":5}', /\{"name": "<scenario>"\}/],
+      ['addresses that are not a list', '{"addresses":{}}', /"addresses" must be a list/],
+      [
+        'more behaviours than addresses',
+        JSON.stringify({ addresses: Array.from({ length: 5 }, () => ({ kind: 'answer' })) }),
+        /lists 5 behaviours, but the backend has 4 addresses/,
+      ],
+      [
+        'an unknown kind',
+        '{"addresses":[{"kind":"explode"}]}',
+        /addresses\[0\]: "kind" must be one of answer, refuse, hang/,
+      ],
+      [
+        'a behaviour that is not an object',
+        '{"addresses":["hang"]}',
+        /addresses\[0\]: must be an object/,
+      ],
+      [
+        'a key the kind does not take',
+        '{"addresses":[{"kind":"fail","status":500,"code":"1"}]}',
+        /"fail" takes status, phrase, paths, times, not code/,
+      ],
+      [
+        'scoping a refusal',
+        '{"addresses":[{"kind":"refuse","paths":["/x"]}]}',
+        /takes no other keys, not paths/,
+      ],
+      ['a status below 400', '{"addresses":[{"kind":"fail","status":302}]}', /from 400 to 599/],
+      ['a status without a number', '{"addresses":[{"kind":"fail"}]}', /"status" must be/],
+      [
+        'a phrase with a line break',
+        '{"addresses":[{"kind":"fail","status":500,"phrase":"a\\nb"}]}',
+        /"phrase" must be text of printable ASCII/,
+      ],
+      [
+        'a number as code',
+        '{"addresses":[{"kind":"backend-error","code":2002}]}',
+        /"code" must be text/,
+      ],
+      [
+        'empty paths',
+        '{"addresses":[{"kind":"hang","paths":[]}]}',
+        /"paths" must be a non-empty list/,
+      ],
+      [
+        'a relative path',
+        '{"addresses":[{"kind":"hang","paths":["status"]}]}',
+        /starting with "\/"/,
+      ],
+      [
+        'times of zero',
+        '{"addresses":[{"kind":"hang","times":0}]}',
+        /"times" must be a whole number/,
+      ],
+    ])('rejects %s with 400 and a message, keeping the scenario', async (_, body, message) => {
       const answer = await send(first, 'POST', '/__dev/scenario', { body });
       expect(answer.status).toBe(400);
-      expect(answer.json).toMatchObject({ error: expect.stringMatching(message) as unknown });
+      expect(json(answer)).toMatchObject({ error: expect.stringMatching(message) as unknown });
       expect(backend.scenario).toBe('default');
     });
   });
 
+  it('shows the request log at GET /__dev/requests and clears it with DELETE', async () => {
+    backend.clearRequests();
+    await send(backend.cdnAddress, 'GET', '/cdn/api/urls.txt');
+    const log = await send(first, 'GET', '/__dev/requests');
+    expect(json(log)).toEqual({
+      requests: [
+        { addressIndex: 3, method: 'GET', path: '/cdn/api/urls.txt', behaviour: 'answer' },
+      ],
+    });
+    expect(json(await send(first, 'DELETE', '/__dev/requests'))).toEqual({ ok: true });
+    expect(backend.requests).toEqual([]);
+  });
+
   it.each([
     ['GET', '/'],
-    ['GET', '/quenlix/v1.0/guest/login'],
+    ['GET', '/quenlix/v1.0/guestlogin'],
     ['POST', '/quenlix/v1.0/'],
-    ['POST', '/quenlix/v2.0/guest/login'],
+    ['POST', '/quenlix/v2.0/guestlogin'],
     ['POST', '/__dev/health'],
     ['GET', '/__dev/scenario'],
+    ['PUT', '/__dev/requests'],
   ])('answers %s %s with 404 JSON', async (method, path) => {
     const answer = await send(first, method, path);
     expect(answer.status).toBe(404);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect(answer.json).toMatchObject({ error: 'not found', path });
+    expect(json(answer)).toMatchObject({ error: 'not found', path });
+  });
+});
+
+describe('control port', () => {
+  it('switches a scenario that refuses every address back, and serves nothing else', async () => {
+    const backend = await startBackend({ ports: [0, 0], controlPort: 0, scenario: 'all-refused' });
+    const control = backend.controlAddress ?? '';
+    try {
+      await expect(send(backend.addresses[1] ?? '', 'GET', '/__dev/health')).rejects.toThrow(
+        /ECONNREFUSED/,
+      );
+      expect(json(await send(control, 'GET', '/__dev/health'))).toMatchObject({
+        scenario: 'all-refused',
+      });
+      await send(control, 'POST', '/__dev/scenario', { body: '{"name":"default"}' });
+      expect((await send(backend.addresses[1] ?? '', 'GET', '/__dev/health')).status).toBe(200);
+      expect((await send(control, 'POST', '/quenlix/v1.0/guestlogin')).status).toBe(404);
+    } finally {
+      await backend.close();
+    }
+    await expect(send(control, 'GET', '/__dev/health')).rejects.toThrow(/ECONNREFUSED/);
   });
 });
 
@@ -168,17 +228,13 @@ describe('startBackend failures and shutdown', () => {
     await new Promise<void>((resolve) => pending.on('socket', (s) => s.on('connect', resolve)));
     await backend.close();
     expect((await cut).message).toMatch(/socket hang up|ECONNRESET/);
-    await expect(send(address, 'GET', '/__dev/health', { freshConnection: true })).rejects.toThrow(
-      /ECONNREFUSED/,
-    );
+    await expect(send(address, 'GET', '/__dev/health')).rejects.toThrow(/ECONNREFUSED/);
   });
 
   it('rejects setScenario with an unknown name and keeps the current one', async () => {
     const backend = await startBackend({ ports: [0] });
     try {
-      expect(() => {
-        backend.setScenario('no-such');
-      }).toThrow(/Known scenarios: default/);
+      await expect(backend.setScenario('no-such')).rejects.toThrow(/Known scenarios: default/);
       expect(backend.scenario).toBe('default');
     } finally {
       await backend.close();

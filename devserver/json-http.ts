@@ -3,8 +3,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** What a route hands back; the backend writes it with the CORS headers. */
 export interface Reply {
   readonly status: number;
-  /** Sent as JSON; omitted for bodiless answers such as 204. */
+  /** The reason phrase; Node's standard one for the status when omitted. */
+  readonly statusMessage?: string;
+  /** Sent as JSON. Omit both `body` and `text` for bodiless answers such as 204. */
   readonly body?: unknown;
+  /** Sent as is, with `contentType` (text/plain by default). */
+  readonly text?: string;
+  readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -56,18 +61,34 @@ export async function readJson(request: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** The headers and bytes of a reply, for writing it whole or (when stalling) in part. */
+export function serializeReply(
+  reply: Reply,
+  baseHeaders: Readonly<Record<string, string>>,
+): { headers: Record<string, string>; payload: Buffer | undefined } {
+  const headers: Record<string, string> = { ...baseHeaders, ...reply.headers };
+  let payload: Buffer | undefined;
+  if (reply.text !== undefined) {
+    payload = Buffer.from(reply.text, 'utf8');
+    headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
+  if (payload) headers['content-length'] = String(payload.length);
+  return { headers, payload };
+}
+
 export function writeReply(
   response: ServerResponse,
   reply: Reply,
   baseHeaders: Readonly<Record<string, string>>,
 ): void {
-  const headers: Record<string, string> = { ...baseHeaders, ...reply.headers };
-  if (reply.body === undefined) {
-    response.writeHead(reply.status, headers).end();
-    return;
+  const { headers, payload } = serializeReply(reply, baseHeaders);
+  if (reply.statusMessage !== undefined) {
+    response.writeHead(reply.status, reply.statusMessage, headers);
+  } else {
+    response.writeHead(reply.status, headers);
   }
-  const payload = JSON.stringify(reply.body);
-  headers['content-type'] = 'application/json; charset=utf-8';
-  headers['content-length'] = String(Buffer.byteLength(payload));
-  response.writeHead(reply.status, headers).end(payload);
+  response.end(payload);
 }

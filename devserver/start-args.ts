@@ -1,14 +1,18 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_SCENARIO, getScenario, scenarioNames } from './scenarios';
+import { DEFAULT_SCENARIO, getScenario, scenarios } from './scenarios';
 
 export interface StartArgs {
   readonly scenario: string;
   readonly help: boolean;
 }
 
-export const USAGE = `Usage: npm start -- [--scenario NAME]
-  --scenario NAME  how the local backend behaves (default: ${DEFAULT_SCENARIO})
-                   known: ${scenarioNames.join(', ')}`;
+const width = Math.max(...scenarios.map((s) => s.name.length));
+
+export const USAGE = [
+  'Usage: npm start -- [--scenario NAME]',
+  `  --scenario NAME  how the local backend behaves (default: ${DEFAULT_SCENARIO}):`,
+  ...scenarios.map((s) => `    ${s.name.padEnd(width)}  ${s.description}`),
+].join('\n');
 
 /** Thrown for a command line `npm start` cannot act on; the message says what to change. */
 export class UsageError extends Error {

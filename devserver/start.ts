@@ -55,7 +55,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', onSignal);
 
   try {
-    backend = await startBackend({ ports: env.ports, scenario: args.scenario });
+    backend = await startBackend({
+      ports: env.ports,
+      scenario: args.scenario,
+      cipher: env.settings,
+      // Next to the base ports, so a scenario refusing all four can still be switched off.
+      controlPort: Math.max(...env.ports) + 1,
+    });
     vite = await createServer({
       configFile: path.join(projectRoot, 'vite.config.ts'),
       root: projectRoot,
@@ -77,7 +83,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `QuenlixVPN is running at ${url} (local backend on ${describePorts(env.ports)}, ` +
-      `scenario ${backend.scenario})`,
+      `scenario ${backend.scenario}; controls also at ${backend.controlAddress ?? ''}/__dev/)`,
   );
 }
 

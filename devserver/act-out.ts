@@ -1,0 +1,59 @@
+import { STATUS_CODES } from 'node:http';
+import type { PayloadCipher } from './cipher';
+import { envelopeReply, failureReply } from './envelope';
+import type { Reply } from './json-http';
+import type { RequestBehaviour } from './scenarios';
+
+/** What the backend does with a request: answer it, never answer, or answer in part. */
+export type Outcome =
+  | { readonly kind: 'reply'; readonly reply: Reply }
+  | { readonly kind: 'hang' }
+  | { readonly kind: 'stall'; readonly reply: Reply };
+
+/** Messages a real backend would send with the codes the app acts on. */
+const BACKEND_MESSAGES: Readonly<Record<string, string>> = {
+  '1002': 'This device has been blocked.',
+  '2002': 'Your sign-in has been revoked; please sign in again.',
+  '2005': 'Too many devices are using this account.',
+  '2006': 'Your authorization has expired; please sign in again.',
+};
+
+/** Looks like an error page from a proxy, which is what a client most often meets instead. */
+const GARBAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * The outcome of a request an address's behaviour acts on. `normal` gives the answer the
+ * request would have had, for the behaviours that send part of it.
+ */
+export function actOut(
+  behaviour: RequestBehaviour,
+  normal: () => Reply,
+  cipher: PayloadCipher,
+): Outcome {
+  const reply = (r: Reply): Outcome => ({ kind: 'reply', reply: r });
+  switch (behaviour.kind) {
+    case 'hang':
+      return { kind: 'hang' };
+    case 'stall':
+      return { kind: 'stall', reply: normal() };
+    case 'fail': {
+      const phrase = behaviour.phrase ?? STATUS_CODES[behaviour.status] ?? '';
+      return reply({
+        status: behaviour.status,
+        statusMessage: phrase,
+        body: { error: phrase, status: behaviour.status },
+      });
+    }
+    case 'backend-error': {
+      const message =
+        behaviour.message ?? BACKEND_MESSAGES[behaviour.code] ?? `Backend error ${behaviour.code}.`;
+      return reply(failureReply(cipher, behaviour.code, message));
+    }
+    case 'empty-reply':
+      return reply({ status: 200, text: '' });
+    case 'garbage-reply':
+      return reply({ status: 200, text: GARBAGE, contentType: 'text/html; charset=utf-8' });
+    case 'list-reply':
+      return reply(envelopeReply(cipher, [{ success: true, data: null }]));
+  }
+}

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATHS } from './api';
+import { startBackend, type Backend } from './backend';
+import { CDN_PATHS } from './data/cdn-files';
+import { callApi, deciphered, fingerprint, isBase64, json, send } from './test-support';
+
+interface RemoteFile {
+  url: string;
+  md5: string;
+  ver: number;
+}
+
+describe('files of the content-delivery address', () => {
+  let backend: Backend;
+  let cdn: string;
+  let appConfig: {
+    skipIps: RemoteFile;
+    skipDomains: RemoteFile;
+    backupApiUrls: string[];
+    appStatUrl: string;
+  };
+
+  beforeAll(async () => {
+    backend = await startBackend({ ports: [0, 0, 0, 0] });
+    cdn = backend.cdnAddress;
+    const { envelope } = await callApi(cdn, API_PATHS.guestLogin, fingerprint());
+    ({ appConfig } = envelope.data as { appConfig: typeof appConfig });
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  describe('remote address files', () => {
+    const raw = (text: string): unknown => text;
+    const error = (text: string): unknown => (JSON.parse(text) as { error: unknown }).error;
+    it.each([
+      [
+        'lists addresses 3 and 2',
+        CDN_PATHS.apiUrls,
+        200,
+        deciphered,
+        (a: readonly string[]) => ({ apiUrls: [a[2], a[1]] }),
+      ],
+      ['is garbled', CDN_PATHS.apiUrlsGarbled, 200, isBase64, () => false],
+      ['is empty', CDN_PATHS.apiUrlsEmpty, 204, raw, () => ''],
+      ['is missing', CDN_PATHS.apiUrlsMissing, 404, error, () => 'not found'],
+      [
+        'has no list',
+        CDN_PATHS.apiUrlsNoList,
+        200,
+        deciphered,
+        () => ({ note: 'no addresses today' }),
+      ],
+      [
+        'is declared as JSON',
+        CDN_PATHS.apiUrlsAsJson,
+        200,
+        deciphered,
+        (a: readonly string[]) => ({ apiUrls: [a[0]] }),
+      ],
+    ])('one %s (%s, HTTP %i)', async (_, path, status, view, expected) => {
+      const answer = await send(cdn, 'GET', path);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(view(answer.text)).toEqual(expected(backend.addresses));
+    });
+
+    it('are listed by the configuration, the usable one last', () => {
+      expect(appConfig.backupApiUrls).toEqual([
+        cdn + CDN_PATHS.apiUrlsMissing,
+        cdn + CDN_PATHS.apiUrlsGarbled,
+        cdn + CDN_PATHS.apiUrlsEmpty,
+        cdn + CDN_PATHS.apiUrlsNoList,
+        cdn + CDN_PATHS.apiUrlsAsJson,
+        cdn + CDN_PATHS.apiUrls,
+      ]);
+    });
+
+    it('declare the JSON one as JSON and the others as plain text', async () => {
+      const type = async (path: string): Promise<string | undefined> =>
+        (await send(cdn, 'GET', path)).headers['content-type'];
+      expect(await type(CDN_PATHS.apiUrlsAsJson)).toMatch(/^application\/json/);
+      expect(await type(CDN_PATHS.apiUrls)).toMatch(/^text\/plain/);
+    });
+  });
+
+  it.each(['skipIps', 'skipDomains'] as const)(
+    'serves the %s list as plain text with the MD5 the configuration gives',
+    async (key) => {
+      const file = appConfig[key];
+      const answer = await send(file.url, 'GET', new URL(file.url).pathname);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+      expect(answer.text.split('\n').length).toBeGreaterThan(3);
+      expect(createHash('md5').update(answer.text, 'utf8').digest('hex')).toBe(file.md5);
+      expect(Number.isInteger(file.ver)).toBe(true);
+    },
+  );
+
+  it('answers the statistics address with a placeholder', async () => {
+    const answer = await send(
+      appConfig.appStatUrl,
+      'POST',
+      new URL(appConfig.appStatUrl).pathname,
+      {
+        body: '{}',
+      },
+    );
+    expect(answer.status).toBe(501);
+    expect(json(answer)).toMatchObject({ error: 'not yet served' });
+  });
+
+  it('serves the files on the content-delivery address only', async () => {
+    const answer = await send(backend.addresses[0] ?? '', 'GET', CDN_PATHS.apiUrls);
+    expect(answer.status).toBe(404);
+  });
+});

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../../devserver/backend';
+import { HttpError } from './http-error';
+import { UtilHttp, type UtilHttpOptions } from './util-http';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ ports: [0, 0, 0, 0] });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await backend.setAddresses([]);
+});
+
+// Short limits stand in for the real ones, so a hang costs milliseconds rather than seconds.
+function client(options: Partial<UtilHttpOptions> = {}): UtilHttp {
+  return new UtilHttp({
+    baseUrl: backend.addresses[0] ?? '',
+    connectTimeout: 200,
+    receiveTimeout: 200,
+    responseType: 'text',
+    ...options,
+  });
+}
+
+const kindOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'answered',
+    (error: unknown) => (error instanceof HttpError ? error.kind : error),
+  );
+
+describe('UtilHttp', () => {
+  it('times a hang before the reply head as connecting and a stalled body as receiving', async () => {
+    await backend.setAddresses([{ kind: 'hang' }, { kind: 'stall' }]);
+    expect(await kindOf(client().post('/quenlix/v1.0/status', 'x'))).toBe('connectTimeout');
+    const stalled = client({ baseUrl: backend.addresses[1] ?? '' });
+    expect(await kindOf(stalled.post('/quenlix/v1.0/status', 'x'))).toBe('receiveTimeout');
+  });
+
+  it('rejects a status outside 200-299 with its status and reason phrase', async () => {
+    await backend.setAddresses([{ kind: 'fail', status: 418, phrase: "I'm a teapot" }]);
+    const error: unknown = await client()
+      .post('/quenlix/v1.0/status', 'x')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      kind: 'badResponse',
+      status: 418,
+      statusMessage: "I'm a teapot",
+    });
+  });
+
+  it('resolves absolute paths on their own and relative ones against the base address', async () => {
+    const http = client({ baseUrl: 'http://127.0.0.1:9/' });
+    const absolute = `${backend.addresses[0] ?? ''}/__dev/health`;
+    expect((await http.get(absolute)).status).toBe(200);
+    http.baseUrl = backend.addresses[0] ?? '';
+    expect((await http.get('/__dev/health')).status).toBe(200);
+  });
+
+  it('decodes a declared JSON reply only when asked to', async () => {
+    const url = `${backend.addresses[0] ?? ''}/__dev/health`;
+    expect(typeof (await client().get(url)).data).toBe('string');
+    expect((await client({ responseType: 'json' }).get(url)).data).toMatchObject({ ok: true });
+  });
+
+  it('is cancelled by an already aborted signal without sending', async () => {
+    backend.clearRequests();
+    const controller = new AbortController();
+    controller.abort();
+    expect(await kindOf(client().post('/quenlix/v1.0/status', 'x', controller))).toBe('cancel');
+    expect(backend.requests).toHaveLength(0);
+  });
+});
