@@ -35,6 +35,7 @@ describe('log formatting', () => {
 
   it('writes to console.debug by default', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setLogSink(null);
     log('hello', 1);
     expect(debug).toHaveBeenCalledWith('hello 1');
   });

@@ -1,6 +1,6 @@
 import { ApiCore } from '../../api/core/api-core';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
-import { isJsonObject } from '../../models/json/json-value';
+import { isJsonObject, type JsonValue } from '../../models/json/json-value';
 import { LoginData } from '../../models/login-data';
 import { callCore } from '../core-call';
 
@@ -26,13 +26,7 @@ export class AuthRepository implements BaseAuthRepository {
   checkStatus(fingerprint: Fingerprint, authorization: string): Promise<boolean> {
     return callCore(
       () => this.api().status({ ...fingerprint.toMap(), authorization }),
-      (data) => {
-        if (!isJsonObject(data)) throw new TypeError('the status payload is not an object');
-        const valid = data.validUser;
-        if (valid === undefined || valid === null) return false;
-        if (typeof valid !== 'boolean') throw new TypeError('"validUser" is not a boolean');
-        return valid;
-      },
+      readValidUser,
     );
   }
 
@@ -44,4 +38,13 @@ export class AuthRepository implements BaseAuthRepository {
   setBaseUrl(url: string): void {
     this.api().setbaseUrl(url);
   }
+}
+
+/** The status payload's "validUser": false when absent; a payload of another shape is an error. */
+export function readValidUser(data: JsonValue | undefined): boolean {
+  if (!isJsonObject(data)) throw new TypeError('the status payload is not an object');
+  const valid = data.validUser;
+  if (valid === undefined || valid === null) return false;
+  if (typeof valid !== 'boolean') throw new TypeError('"validUser" is not a boolean');
+  return valid;
 }

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../backend-fixture';
+import { TrackerRepository } from './tracker-repository';
+
+const backend = withLocalBackend();
+const tracker = new TrackerRepository();
+const file = (name: string) => `${backend.current.cdnAddress}/cdn/api/${name}`;
+
+describe('TrackerRepository.fetchApiUrls', () => {
+  it('skips an unreachable first file and takes the addresses of the next', async () => {
+    const unreachable = 'http://127.0.0.1:9/cdn/api/urls.txt';
+    const [, second, third] = backend.current.addresses;
+    expect(await tracker.fetchApiUrls([unreachable, file('urls.txt')])).toEqual([third, second]);
+  });
+
+  it.each([
+    ['has no "apiUrls"', 'no-list.txt'],
+    ['answers 204', 'empty.txt'],
+    ['is not Base64', 'garbled.txt'],
+    ['is missing', 'missing.txt'],
+    ['is declared as JSON', 'as-json.txt'],
+  ])('drops a file that %s and still fetches the next', async (_, name) => {
+    const found = await tracker.fetchApiUrls([file(name), file('urls.txt')]);
+    expect(found).toHaveLength(2);
+  });
+
+  it('keeps duplicates, in file order', async () => {
+    const found = await tracker.fetchApiUrls([file('urls.txt'), file('urls.txt')]);
+    expect(found).toHaveLength(4);
+    expect(found.slice(0, 2)).toEqual(found.slice(2));
+  });
+
+  it('gives an empty list when nothing can be used', async () => {
+    expect(await tracker.fetchApiUrls([])).toEqual([]);
+    expect(await tracker.fetchApiUrls([file('garbled.txt'), 'not a url'])).toEqual([]);
+  });
+});
