@@ -1,23 +1,69 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from './app';
-import { AppBlocs } from './blocs/app-blocs';
-import { createMemoryPlatform } from './platform/platform.memory';
-import { installPlatform } from './platform/platform';
-import { AppRepositories } from './repositories/app-repositories';
-import { PreferencesRepository } from './repositories/preferences/preferences-repository';
-import { appNavigatorKey } from './routes/app-navigator-key';
-import { Preferences } from './utils/preferences/preferences';
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Crytpo } from './utils/crypto/crytpo';
 
-beforeEach(async () => {
-  installPlatform(createMemoryPlatform());
-  Preferences.resetForTests();
+/**
+ * The app with registries of its own: the registries are process-wide singletons, so each test
+ * imports a fresh copy of the modules, with a memory platform whose device speaks `deviceLanguage`
+ * and a store holding `stored`.
+ */
+async function freshApp(
+  options: { deviceLanguage?: string; stored?: Record<string, string> } = {},
+) {
+  vi.resetModules();
+  const [
+    { App },
+    { AppBlocs },
+    { AppRepositories },
+    { AppRepository },
+    { PreferencesRepository },
+    { SettingCubit },
+    { Locale },
+    { appNavigatorKey },
+    { installPlatform },
+    { createMemoryPlatform },
+    { AppModuleSimulator },
+    { Preferences },
+  ] = await Promise.all([
+    import('./app'),
+    import('./blocs/app-blocs'),
+    import('./repositories/app-repositories'),
+    import('./repositories/app/app-repository'),
+    import('./repositories/preferences/preferences-repository'),
+    import('./blocs/setting/setting-cubit'),
+    import('./l10n/locale'),
+    import('./routes/app-navigator-key'),
+    import('./platform/platform'),
+    import('./platform/platform.memory'),
+    import('./platform/simulated/app-module.simulated'),
+    import('./utils/preferences/preferences'),
+  ]);
+  const platform = createMemoryPlatform();
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    platform.keyValueStore.entries.set(key, value);
+  }
+  new AppModuleSimulator(() => options.deviceLanguage ?? 'en').register(platform.channels);
+  installPlatform(platform);
   await Preferences.init();
-});
+  return {
+    App,
+    AppBlocs,
+    AppRepositories,
+    AppRepository,
+    PreferencesRepository,
+    SettingCubit,
+    Locale,
+    appNavigatorKey,
+  };
+}
+
+const splashStatus = () => screen.findByText((_, el) => el?.className === 'splash-screen__status');
 
 describe('App', () => {
-  it('opens on the splash route with the title, language and direction set', () => {
+  it('opens on the splash route with the title, English and left to right', async () => {
+    const { App, appNavigatorKey } = await freshApp();
     render(<App />);
+    expect((await splashStatus()).textContent).toBe('Check connectivity');
     expect(document.title).toBe('QuenlixVPN');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
@@ -25,17 +71,74 @@ describe('App', () => {
     expect(screen.getByText('SplashScreen')).toBeTruthy();
   });
 
-  it('hands views the same repository instances as the registry', () => {
-    const [entry] = AppRepositories.providers;
-    expect(entry?.type).toBe(PreferencesRepository);
-    expect(entry?.resolve()).toBe(AppRepositories.preferences);
-    expect(AppRepositories.preferences).toBe(AppRepositories.preferences);
+  it('starts in the device language, or in the language stored earlier', async () => {
+    const first = await freshApp({ deviceLanguage: 'de' });
+    const view = render(<first.App />);
+    await vi.waitFor(() => {
+      expect(document.documentElement.lang).toBe('de');
+    });
+    expect((await splashStatus()).textContent).toBe('Verbindung wird geprüft');
+    view.unmount();
+
+    const second = await freshApp({
+      deviceLanguage: 'de',
+      stored: { localLanguageCode: JSON.stringify(Crytpo.encrypt('fa')) },
+    });
+    render(<second.App />);
+    await vi.waitFor(() => {
+      expect(document.documentElement.dir).toBe('rtl');
+    });
+    expect(document.documentElement.lang).toBe('fa');
+    expect((await splashStatus()).textContent).toBe('در حال بررسی اتصال');
+  });
+
+  it('re-renders the mounted pages in the new language and direction', async () => {
+    const { App, AppBlocs, Locale } = await freshApp();
+    render(<App />);
+    const status = await splashStatus();
+    const page = status.closest('section');
+    if (!page) throw new Error('The status line is on no page.');
+    await act(() => AppBlocs.setting.setCurrentLocale(new Locale('ar')));
+    await vi.waitFor(() => {
+      expect(status.textContent).toBe('جارٍ التحقق من الاتصال');
+    });
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    const frame = document.querySelector('.app');
+    expect(frame?.getAttribute('dir')).toBe('rtl');
+
+    await act(() => AppBlocs.setting.setCurrentLocale(new Locale('zh')));
+    await vi.waitFor(() => {
+      expect(status.textContent).toBe('正在檢查網路連線');
+    });
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('zh-Hant');
+    // The same page, kept mounted: nothing was rebuilt from scratch.
+    expect(within(page).getByText('正在檢查網路連線')).toBe(status);
+  });
+
+  it('hands views the same instances as the registries, in registry order', async () => {
+    const { AppRepositories, AppRepository, PreferencesRepository, AppBlocs, SettingCubit } =
+      await freshApp();
+    expect(AppRepositories.providers.map((entry) => entry.type)).toEqual([
+      AppRepository,
+      PreferencesRepository,
+    ]);
+    const [app, preferences] = AppRepositories.providers;
+    expect(app?.resolve()).toBe(AppRepositories.app);
+    expect(preferences?.resolve()).toBe(AppRepositories.preferences);
+    expect(AppRepositories.app).toBe(AppRepositories.app);
+    const [setting] = AppBlocs.providers;
+    expect(setting?.type).toBe(SettingCubit);
+    expect(setting?.resolve()).toBe(AppBlocs.setting);
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {
+    const { App, AppBlocs, AppRepositories } = await freshApp();
     const blocs = vi.spyOn(AppBlocs, 'dispose');
     const repositories = vi.spyOn(AppRepositories, 'dispose');
     const view = render(<App />);
+    await splashStatus();
     view.unmount();
     await vi.waitFor(() => {
       expect(repositories).toHaveBeenCalledTimes(1);
@@ -43,5 +146,6 @@ describe('App', () => {
     expect(blocs.mock.invocationCallOrder[0]).toBeLessThan(
       repositories.mock.invocationCallOrder[0] ?? 0,
     );
+    expect(AppBlocs.setting.isClosed).toBe(true);
   });
 });

@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppBlocs } from './blocs/app-blocs';
-import { LookupProvider } from './core/react/lookup-provider';
+import type { SettingState } from './blocs/setting/setting-state';
+import { SettingCubit } from './blocs/setting/setting-cubit';
+import { LookupProvider, useLookup } from './core/react/lookup-provider';
+import { useCubitState } from './core/react/use-cubit-state';
+import { L10n } from './l10n/l10n';
+import { Localizations, useLocalizations } from './l10n/localizations';
+import type { Locale } from './l10n/locale';
 import { AppRepositories } from './repositories/app-repositories';
 import { appNavigatorKey } from './routes/app-navigator-key';
 import { AppNavigator } from './routes/navigator/app-navigator';
@@ -31,27 +37,54 @@ export function App() {
   );
 }
 
-/** The application view: title, language, theme, overlay host and the navigator. */
+const selectLocale = (state: SettingState): Locale => state.locale;
+
+/**
+ * The application view: title, language, theme, overlay host and the navigator. It follows the
+ * language of the settings, so a change of language re-renders every page in place.
+ */
 function AppView() {
-  const locale = 'en';
-  const direction = 'ltr';
+  const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const [navigator] = useState(() => {
     const created = new AppNavigator(Routes.onGenerateRoute);
     void created.pushNamed(RouteNames.splash);
     return created;
   });
 
+  return (
+    <Localizations locale={locale}>
+      <LocalizedFrame navigator={navigator} />
+    </Localizations>
+  );
+}
+
+/**
+ * Everything inside the localization scope. Language and direction come from the loaded scope,
+ * not from the settings, so they switch together with the texts. Layouts mirror through the
+ * document direction and CSS logical properties.
+ */
+function LocalizedFrame({ navigator }: { readonly navigator: AppNavigator }) {
+  const locale = useLocalizations()?.locale ?? L10n.all[0];
+  const lang = documentLanguage(locale);
+  const direction = locale.isRightToLeft ? 'rtl' : 'ltr';
+
   useLayoutEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = locale;
+    document.documentElement.lang = lang;
     document.documentElement.dir = direction;
-  }, [locale, direction]);
+  }, [lang, direction]);
 
   return (
-    <div className="app" lang={locale} dir={direction}>
+    <div className="app" lang={lang} dir={direction}>
       <LoadingOverlayHost config={appLoadingOverlayConfig}>
         <NavigatorView navigator={navigator} navigatorKey={appNavigatorKey} />
       </LoadingOverlayHost>
     </div>
   );
+}
+
+/** The BCP 47 tag of a language; the "zh" catalogue is Traditional Chinese. */
+function documentLanguage(locale: Locale): string {
+  const language = locale.languageCode === 'zh' ? 'zh-Hant' : locale.languageCode;
+  return locale.countryCode === '' ? language : `${language}-${locale.countryCode}`;
 }

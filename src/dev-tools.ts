@@ -1,3 +1,6 @@
+import { AppBlocs } from './blocs/app-blocs';
+import type { SettingCubit } from './blocs/setting/setting-cubit';
+import { Locale } from './l10n/locale';
 import { AppRepositories } from './repositories/app-repositories';
 import { appNavigatorKey } from './routes/app-navigator-key';
 import type { AppNavigator } from './routes/navigator/app-navigator';
@@ -7,6 +10,13 @@ import type { PreferencesRepository } from './repositories/preferences/preferenc
 export interface QuenlixDevTools {
   readonly navigator: () => AppNavigator | undefined;
   readonly preferences: () => PreferencesRepository;
+  readonly setting: () => SettingCubit;
+  /**
+   * Switches the interface language as the language screen does ("ar"), once the start-up reload
+   * of the settings is done; completes when stored. Rejects, changing nothing, for a code that is
+   * not an interface language.
+   */
+  readonly setLanguage: (code: string) => Promise<void>;
 }
 
 declare global {
@@ -19,5 +29,11 @@ export function installDevTools(): void {
   window.quenlixDev = {
     navigator: () => appNavigatorKey.currentNavigator,
     preferences: () => AppRepositories.preferences,
+    setting: () => AppBlocs.setting,
+    setLanguage: async (code) => {
+      const setting = AppBlocs.setting;
+      await setting.reloaded;
+      await setting.setCurrentLocale(new Locale(code));
+    },
   };
 }

@@ -37,4 +37,52 @@ export class AppPage {
       [name, args] as const,
     );
   }
+
+  /** Switches the interface language as the language screen does, and waits until it is stored. */
+  async setLanguage(code: string): Promise<void> {
+    await this.page.evaluate((language) => window.quenlixDev?.setLanguage(language), code);
+  }
+
+  /** The document's language and writing direction, as the browser lays the page out. */
+  async documentLanguage(): Promise<{ lang: string; dir: string }> {
+    return this.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: getComputedStyle(document.documentElement).direction,
+    }));
+  }
+
+  /** The status line of the splash screen. */
+  splashStatus(): Locator {
+    return this.topRoute().locator('.splash-screen__status');
+  }
+
+  /** The back button in the title bar of the top page. */
+  backButton(): Locator {
+    return this.topRoute().getByRole('button', { name: 'Back' });
+  }
+
+  /** Which half of the screen `locator` sits in: "left" or "right". */
+  async sideOf(locator: Locator): Promise<'left' | 'right'> {
+    const box = await locator.boundingBox();
+    const width = this.page.viewportSize()?.width;
+    if (!box || width === undefined) throw new Error('The element is not laid out on the screen.');
+    return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+  }
+
+  /** Marks the loaded document, so that a test can tell whether the page was reloaded since. */
+  async markDocument(): Promise<void> {
+    await this.page.evaluate(() => {
+      document.documentElement.dataset.e2eMark = 'kept';
+    });
+  }
+
+  async isMarkedDocument(): Promise<boolean> {
+    return this.page.evaluate(() => document.documentElement.dataset.e2eMark === 'kept');
+  }
+
+  async popRoute(): Promise<void> {
+    await this.page.evaluate(() => {
+      window.quenlixDev?.navigator()?.pop();
+    });
+  }
 }

@@ -1,7 +1,9 @@
 import { lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
+import { AppRepository } from './app/app-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
 
+const app = lazy(() => new AppRepository());
 const preferences = lazy(() => new PreferencesRepository());
 
 /**
@@ -9,12 +11,21 @@ const preferences = lazy(() => new PreferencesRepository());
  * views reach the same instances through `providers`.
  */
 export class AppRepositories {
+  /** The native application module, on "com.quenlix.vpn.quenlixvpn/app". */
+  static get app(): AppRepository {
+    return app.value;
+  }
+
   static get preferences(): PreferencesRepository {
     return preferences.value;
   }
 
-  /** One lookup entry per repository, in registry order. */
+  /**
+   * One lookup entry per repository, in registry order: app, vpn, auth, user, admob, stat, tracker,
+   * preferences (the ones that exist so far).
+   */
   static readonly providers: readonly LookupEntry[] = [
+    lookupEntry(AppRepository, () => AppRepositories.app),
     lookupEntry(PreferencesRepository, () => AppRepositories.preferences),
   ];
 

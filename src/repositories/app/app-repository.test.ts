@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { MessageSystem } from '../../generated/intl/message-system';
+import { MethodChannel } from '../../platform/channels/method-channel';
+import { PlatformException } from '../../platform/channels/platform-exception';
+import {
+  SimulatedChannelTransport,
+  type SimulatedMethod,
+} from '../../platform/channels/simulated-channel-transport';
+import { AppModuleSimulator } from '../../platform/simulated/app-module.simulated';
+import { AppRepository, appChannelName } from './app-repository';
+
+let logged: string[];
+
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setLogSink(null);
+  MessageSystem.defaultLocale = null;
+});
+
+/** A repository on a transport where the native module is `methods`, or absent. */
+function repositoryWith(methods?: Readonly<Record<string, SimulatedMethod>>): AppRepository {
+  const transport = new SimulatedChannelTransport();
+  if (methods) transport.register(appChannelName, () => methods);
+  return new AppRepository(new MethodChannel(appChannelName, () => transport));
+}
+
+describe('AppRepository over the simulated native module', () => {
+  it('answers the device language and moves the app to the background', async () => {
+    const transport = new SimulatedChannelTransport();
+    const simulator = new AppModuleSimulator(() => 'fr');
+    simulator.register(transport);
+    const repository = new AppRepository(new MethodChannel(appChannelName, () => transport));
+    await expect(repository.getSystemLocale()).resolves.toBe('fr');
+    await expect(repository.moveTaskToBack()).resolves.toBeUndefined();
+    expect(simulator.calls).toEqual(['getSystemLocale', 'moveTaskToBack']);
+    expect(logged).toEqual([]);
+  });
+});
+
+describe('AppRepository when the native module fails', () => {
+  it.each<[string, Readonly<Record<string, SimulatedMethod>> | undefined, string]>([
+    ['is missing', undefined, 'app call getSystemLocale error: MissingPluginException'],
+    [
+      'raises',
+      {
+        getSystemLocale: () => {
+          throw new PlatformException('E', 'no locale');
+        },
+      },
+      'app call getSystemLocale error: PlatformException',
+    ],
+    ['answers a number', { getSystemLocale: () => 7 }, 'app call getSystemLocale answered no text'],
+    [
+      'answers nothing',
+      { getSystemLocale: () => null },
+      'app call getSystemLocale answered no text',
+    ],
+  ])('that %s, answers "en_US" before any language was loaded', async (_, methods, line) => {
+    await expect(repositoryWith(methods).getSystemLocale()).resolves.toBe('en_US');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain(line);
+  });
+
+  it('answers the default locale of the message system once one is set', async () => {
+    MessageSystem.defaultLocale = 'fr_FR';
+    await expect(repositoryWith().getSystemLocale()).resolves.toBe('fr_FR');
+  });
+
+  it('resolves moveTaskToBack anyway, and logs', async () => {
+    await expect(repositoryWith().moveTaskToBack()).resolves.toBeUndefined();
+    expect(logged).toEqual([
+      expect.stringContaining('app call moveTaskToBack error: MissingPluginException') as string,
+    ]);
+  });
+});
