@@ -118,16 +118,22 @@ describe('App', () => {
   });
 
   it('hands views the same instances as the registries, in registry order', async () => {
-    const { AppRepositories, AppRepository, PreferencesRepository, AppBlocs, SettingCubit } =
-      await freshApp();
-    expect(AppRepositories.providers.map((entry) => entry.type)).toEqual([
-      AppRepository,
-      PreferencesRepository,
+    const { AppRepositories, AppBlocs, SettingCubit } = await freshApp();
+    expect(AppRepositories.providers.map((entry) => entry.type.name)).toEqual([
+      'AppRepository',
+      'VpnRepository',
+      'AuthRepository',
+      'UserRepository',
+      'TrackerRepository',
+      'PreferencesRepository',
     ]);
-    const [app, preferences] = AppRepositories.providers;
-    expect(app?.resolve()).toBe(AppRepositories.app);
-    expect(preferences?.resolve()).toBe(AppRepositories.preferences);
-    expect(AppRepositories.app).toBe(AppRepositories.app);
+    const registry = AppRepositories as unknown as Record<string, unknown>;
+    for (const entry of AppRepositories.providers) {
+      const name = entry.type.name.replace('Repository', '');
+      const instance = registry[name.charAt(0).toLowerCase() + name.slice(1)];
+      expect(entry.resolve()).toBe(instance);
+      expect(instance).toBeInstanceOf(entry.type);
+    }
     const [setting] = AppBlocs.providers;
     expect(setting?.type).toBe(SettingCubit);
     expect(setting?.resolve()).toBe(AppBlocs.setting);

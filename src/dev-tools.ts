@@ -1,6 +1,8 @@
 import { AppBlocs } from './blocs/app-blocs';
 import type { SettingCubit } from './blocs/setting/setting-cubit';
 import { Locale } from './l10n/locale';
+import { registeredSimulators } from './platform/simulated/register-simulators';
+import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
 import { AppRepositories } from './repositories/app-repositories';
 import { appNavigatorKey } from './routes/app-navigator-key';
 import type { AppNavigator } from './routes/navigator/app-navigator';
@@ -17,6 +19,8 @@ export interface QuenlixDevTools {
    * not an interface language.
    */
   readonly setLanguage: (code: string) => Promise<void>;
+  /** The simulated VPN engine (browser builds): settings, failures, pushed calls, call log. */
+  readonly engine: () => VpnEngineControl | undefined;
 }
 
 declare global {
@@ -35,5 +39,6 @@ export function installDevTools(): void {
       await setting.reloaded;
       await setting.setCurrentLocale(new Locale(code));
     },
+    engine: () => registeredSimulators()?.engine,
   };
 }

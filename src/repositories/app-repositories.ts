@@ -1,9 +1,17 @@
 import { lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { AppRepository } from './app/app-repository';
+import { AuthRepository } from './auth/auth-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
+import { TrackerRepository } from './tracker/tracker-repository';
+import { UserRepository } from './user/user-repository';
+import { VpnRepository } from './vpn/vpn-repository';
 
 const app = lazy(() => new AppRepository());
+const vpn = lazy(() => new VpnRepository());
+const auth = lazy(() => new AuthRepository());
+const user = lazy(() => new UserRepository());
+const tracker = lazy(() => new TrackerRepository());
 const preferences = lazy(() => new PreferencesRepository());
 
 /**
@@ -16,6 +24,23 @@ export class AppRepositories {
     return app.value;
   }
 
+  /** The native VPN engine, on "com.quenlix.vpn.quenlixvpn/vpnsdk". */
+  static get vpn(): VpnRepository {
+    return vpn.value;
+  }
+
+  static get auth(): AuthRepository {
+    return auth.value;
+  }
+
+  static get user(): UserRepository {
+    return user.value;
+  }
+
+  static get tracker(): TrackerRepository {
+    return tracker.value;
+  }
+
   static get preferences(): PreferencesRepository {
     return preferences.value;
   }
@@ -26,6 +51,10 @@ export class AppRepositories {
    */
   static readonly providers: readonly LookupEntry[] = [
     lookupEntry(AppRepository, () => AppRepositories.app),
+    lookupEntry(VpnRepository, () => AppRepositories.vpn),
+    lookupEntry(AuthRepository, () => AppRepositories.auth),
+    lookupEntry(UserRepository, () => AppRepositories.user),
+    lookupEntry(TrackerRepository, () => AppRepositories.tracker),
     lookupEntry(PreferencesRepository, () => AppRepositories.preferences),
   ];
 

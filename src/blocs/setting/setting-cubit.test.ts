@@ -3,7 +3,7 @@ import { setBlocObserver } from '../../core/cubit';
 import { setLogSink } from '../../core/log';
 import { Locale } from '../../l10n/locale';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
-import type { BaseAppRepository } from '../../repositories/app/base-app-repository';
+import type { SystemLocaleSource } from './setting-cubit';
 import { LinkMode } from '../../repositories/preferences/link-mode';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { Crytpo } from '../../utils/crypto/crytpo';
@@ -20,12 +20,11 @@ function device(answer: string) {
   const answered = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const app: BaseAppRepository = {
+  const app: SystemLocaleSource = {
     getSystemLocale: async () => {
       await answered;
       return answer;
     },
-    moveTaskToBack: () => Promise.resolve(),
   };
   return { app, answer: release };
 }
@@ -50,7 +49,6 @@ async function reloaded(systemLocale: string): Promise<SettingCubit> {
   const cubit = new SettingCubit(
     {
       getSystemLocale: () => Promise.resolve(systemLocale),
-      moveTaskToBack: () => Promise.resolve(),
     },
     new PreferencesRepository(),
   );
@@ -175,7 +173,6 @@ describe('SettingCubit reload', () => {
       const cubit = new SettingCubit(
         {
           getSystemLocale: () => Promise.reject(new Error('device gone')),
-          moveTaskToBack: () => Promise.resolve(),
         },
         new PreferencesRepository(),
       );

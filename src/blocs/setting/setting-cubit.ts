@@ -2,6 +2,9 @@ import { Cubit } from '../../core/cubit';
 import { L10n } from '../../l10n/l10n';
 import { Locale } from '../../l10n/locale';
 import type { BaseAppRepository } from '../../repositories/app/base-app-repository';
+
+/** The one question the settings ask the native module. */
+export type SystemLocaleSource = Pick<BaseAppRepository, 'getSystemLocale'>;
 import { AppRepositories } from '../../repositories/app-repositories';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
 import { SettingState } from './setting-state';
@@ -12,7 +15,7 @@ import { SettingState } from './setting-state';
  * language falls back to English.
  */
 export class SettingCubit extends Cubit<SettingState> {
-  readonly #app: BaseAppRepository;
+  readonly #app: SystemLocaleSource;
   readonly #preferences: BasePreferencesRepository;
 
   /**
@@ -23,7 +26,7 @@ export class SettingCubit extends Cubit<SettingState> {
   readonly reloaded: Promise<void>;
 
   constructor(
-    app: BaseAppRepository = AppRepositories.app,
+    app: SystemLocaleSource = AppRepositories.app,
     preferences: BasePreferencesRepository = AppRepositories.preferences,
   ) {
     super(SettingState.initial());

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../channels/method-channel';
 import { MissingPluginException } from '../channels/platform-exception';
 import { SimulatedChannelTransport } from '../channels/simulated-channel-transport';
-import { appModuleChannel, browserLanguage } from './app-module.simulated';
+import { appChannelName } from '../channels/contracts/app-channel';
+import { browserLanguage } from './app-module.simulated';
 import { registerSimulators } from './register-simulators';
 
 function registered() {
   const transport = new SimulatedChannelTransport();
   const simulators = registerSimulators(transport);
-  return { simulators, channel: new MethodChannel(appModuleChannel, () => transport) };
+  return { simulators, channel: new MethodChannel(appChannelName, () => transport) };
 }
 
 describe('the simulated native application module', () => {

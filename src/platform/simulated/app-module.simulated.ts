@@ -2,9 +2,7 @@ import type {
   SimulatedChannelTransport,
   SimulatedMethod,
 } from '../channels/simulated-channel-transport';
-
-/** The channel of the native application module. */
-export const appModuleChannel = 'com.quenlix.vpn.quenlixvpn/app';
+import { AppChannelMethod, appChannelName } from '../channels/contracts/app-channel';
 
 /** The browser's language as a bare language code: "de-AT" gives "de". */
 export function browserLanguage(): string {
@@ -29,15 +27,15 @@ export class AppModuleSimulator {
 
   register(transport: SimulatedChannelTransport): void {
     const methods: Readonly<Record<string, SimulatedMethod>> = {
-      getSystemLocale: () => {
-        this.#calls.push('getSystemLocale');
+      [AppChannelMethod.getSystemLocale]: () => {
+        this.#calls.push(AppChannelMethod.getSystemLocale);
         return this.language();
       },
-      moveTaskToBack: () => {
-        this.#calls.push('moveTaskToBack');
+      [AppChannelMethod.moveTaskToBack]: () => {
+        this.#calls.push(AppChannelMethod.moveTaskToBack);
         return null;
       },
     };
-    transport.register(appModuleChannel, () => methods);
+    transport.register(appChannelName, () => methods);
   }
 }

@@ -8,7 +8,8 @@ import {
   type SimulatedMethod,
 } from '../../platform/channels/simulated-channel-transport';
 import { AppModuleSimulator } from '../../platform/simulated/app-module.simulated';
-import { AppRepository, appChannelName } from './app-repository';
+import { appChannelName } from '../../platform/channels/contracts/app-channel';
+import { AppRepository } from './app-repository';
 
 let logged: string[];
 
@@ -26,7 +27,7 @@ afterEach(() => {
 function repositoryWith(methods?: Readonly<Record<string, SimulatedMethod>>): AppRepository {
   const transport = new SimulatedChannelTransport();
   if (methods) transport.register(appChannelName, () => methods);
-  return new AppRepository(new MethodChannel(appChannelName, () => transport));
+  return new AppRepository(new MethodChannel(appChannelName, () => transport), () => 'android');
 }
 
 describe('AppRepository over the simulated native module', () => {
@@ -34,10 +35,14 @@ describe('AppRepository over the simulated native module', () => {
     const transport = new SimulatedChannelTransport();
     const simulator = new AppModuleSimulator(() => 'fr');
     simulator.register(transport);
-    const repository = new AppRepository(new MethodChannel(appChannelName, () => transport));
+    const channel = new MethodChannel(appChannelName, () => transport);
+    const repository = new AppRepository(channel, () => 'android');
     await expect(repository.getSystemLocale()).resolves.toBe('fr');
     await expect(repository.moveTaskToBack()).resolves.toBeUndefined();
     expect(simulator.calls).toEqual(['getSystemLocale', 'moveTaskToBack']);
+    // Only Android has a task to move: elsewhere nothing is asked of the native side.
+    await new AppRepository(channel, () => 'ios').moveTaskToBack();
+    expect(simulator.calls).toHaveLength(2);
     expect(logged).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
+import { ApiCore } from '../../api/core/api-core';
 import { log } from '../../core/log';
+import { AdConfigsData } from '../../models/ad/ad-configs-data';
+import type { Fingerprint } from '../../models/fingerprint/fingerprint';
+import { isJsonObject, type JsonValue } from '../../models/json/json-value';
+import { currentPlatform, type PlatformKind } from '../../platform/platform';
+import { callCore } from '../core-call';
 import { MessageSystem } from '../../generated/intl/message-system';
+import { AppChannelMethod, appChannelName } from '../../platform/channels/contracts/app-channel';
 import { MethodChannel } from '../../platform/channels/method-channel';
 import type { BaseAppRepository } from './base-app-repository';
-
-/** The channel of the native application module. */
-export const appChannelName = 'com.quenlix.vpn.quenlixvpn/app';
 
 /** What `getSystemLocale` answers when neither the device nor the message system can tell. */
 const fallbackLocaleName = 'en_US';
@@ -16,17 +20,30 @@ type ChannelAnswer = { readonly ok: true; readonly value: unknown } | { readonly
  * device's language as a bare language code, "moveTaskToBack" answers nothing.
  */
 export class AppRepository implements BaseAppRepository {
-  constructor(private readonly channel: MethodChannel = new MethodChannel(appChannelName)) {}
+  constructor(
+    private readonly channel: MethodChannel = new MethodChannel(appChannelName),
+    private readonly platformKind: () => PlatformKind = () => currentPlatform().kind,
+    private readonly api: () => ApiCore = () => ApiCore.instance,
+  ) {}
+
+  getAds(fingerprint: Fingerprint, authorization: string): Promise<AdConfigsData> {
+    return callCore(
+      () => this.api().getAds({ ...fingerprint.toMap(), authorization }),
+      readAdConfig,
+      'getAds error: ',
+    );
+  }
 
   async getSystemLocale(): Promise<string> {
-    const answer = await this.invoke('getSystemLocale');
+    const answer = await this.invoke(AppChannelMethod.getSystemLocale);
     if (answer.ok && typeof answer.value === 'string') return answer.value;
     if (answer.ok) log('app call getSystemLocale answered no text:', answer.value);
     return MessageSystem.defaultLocale ?? fallbackLocaleName;
   }
 
   async moveTaskToBack(): Promise<void> {
-    await this.invoke('moveTaskToBack');
+    if (this.platformKind() !== 'android') return;
+    await this.invoke(AppChannelMethod.moveTaskToBack);
   }
 
   /** Calls `method` on the channel; a failure is logged and reported, never thrown. */
@@ -38,4 +55,12 @@ export class AppRepository implements BaseAppRepository {
       return { ok: false };
     }
   }
+}
+
+/** The payload's "adConfig"; a payload that is not an object is an empty configuration. */
+function readAdConfig(data: JsonValue | undefined): AdConfigsData {
+  if (!isJsonObject(data)) return AdConfigsData.fromMap({});
+  const config = data.adConfig;
+  if (!isJsonObject(config)) throw new TypeError('"adConfig" is missing or not an object');
+  return AdConfigsData.fromMap(config);
 }

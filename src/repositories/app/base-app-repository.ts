@@ -1,8 +1,15 @@
+import type { AdConfigsData } from '../../models/ad/ad-configs-data';
+import type { Fingerprint } from '../../models/fingerprint/fingerprint';
+
 /**
- * The native application module, on the channel "com.quenlix.vpn.quenlixvpn/app". Its calls never
- * reject: a failure is logged and gives the documented fallback.
+ * The native application module, on the channel "com.quenlix.vpn.quenlixvpn/app", whose calls
+ * never reject (a failure is logged and gives the documented fallback), and the ad configuration
+ * endpoint of the core API.
  */
 export interface BaseAppRepository {
+  /** The current ad configuration; fails with a `Failure` by the core call pattern. */
+  getAds(fingerprint: Fingerprint, authorization: string): Promise<AdConfigsData>;
+
   /**
    * The device's language as the native module reports it, normally a bare language code ("fr").
    * When the call fails or answers something other than text: the message system's default locale
@@ -10,6 +17,6 @@ export interface BaseAppRepository {
    */
   getSystemLocale(): Promise<string>;
 
-  /** Moves the application to the background, as the system's back action would. */
+  /** On Android, moves the application to the background; elsewhere it does nothing. */
   moveTaskToBack(): Promise<void>;
 }
