@@ -1,6 +1,7 @@
 import { AppBlocs } from './blocs/app-blocs';
 import type { SettingCubit } from './blocs/setting/setting-cubit';
 import { Locale } from './l10n/locale';
+import { platformOverrides, type PlatformOverrides } from './platform/simulated/platform-overrides';
 import { registeredSimulators } from './platform/simulated/register-simulators';
 import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
 import { AppRepositories } from './repositories/app-repositories';
@@ -21,6 +22,8 @@ export interface QuenlixDevTools {
   readonly setLanguage: (code: string) => Promise<void>;
   /** The simulated VPN engine (browser builds): settings, failures, pushed calls, call log. */
   readonly engine: () => VpnEngineControl | undefined;
+  /** Pretend to be `ios`, `android` or `web` (`kind`), and set the network kind (`network`). */
+  readonly platform: PlatformOverrides;
 }
 
 declare global {
@@ -40,5 +43,6 @@ export function installDevTools(): void {
       await setting.setCurrentLocale(new Locale(code));
     },
     engine: () => registeredSimulators()?.engine,
+    platform: platformOverrides,
   };
 }

@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeChannelTransport } from './channels/native-channel-transport';
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import { CapacitorConnectivity } from './connectivity.capacitor';
 import { CapacitorDeviceFacts } from './device-facts.capacitor';
 import { CapacitorFileStore } from './file-store.capacitor';
 import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
+import { platformOverrides } from './simulated/platform-overrides';
 import { registerSimulators } from './simulated/register-simulators';
 
 function platformKind(): PlatformKind {
@@ -18,21 +20,29 @@ function platformKind(): PlatformKind {
  * their channels are answered by simulations.
  */
 export function createPlatform(): Platform {
-  const kind = platformKind();
-  let channels;
-  if (Capacitor.isNativePlatform()) {
-    channels = new NativeChannelTransport();
-  } else {
-    const simulated = new SimulatedChannelTransport();
-    registerSimulators(simulated);
-    channels = simulated;
-  }
-  return {
-    kind,
+  const shared = {
     keyValueStore: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
-    channels,
     device: new CapacitorDeviceFacts(),
     lockPortrait,
+  };
+  if (Capacitor.isNativePlatform()) {
+    return {
+      ...shared,
+      kind: platformKind(),
+      channels: new NativeChannelTransport(),
+      connectivity: new CapacitorConnectivity(),
+    };
+  }
+  const channels = new SimulatedChannelTransport();
+  registerSimulators(channels);
+  return {
+    ...shared,
+    // A browser build may pretend to be a phone, so the platform branches can be exercised.
+    get kind() {
+      return platformOverrides.kind ?? platformKind();
+    },
+    channels,
+    connectivity: platformOverrides.connectivity(new CapacitorConnectivity()),
   };
 }

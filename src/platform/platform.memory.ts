@@ -1,4 +1,5 @@
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import type { NetworkKind } from './connectivity';
 import { MemoryDeviceFacts } from './device-facts.memory';
 import { MemoryFileStore } from './file-store.memory';
 import { MemoryKeyValueStore } from './key-value-store.memory';
@@ -10,17 +11,23 @@ export interface MemoryPlatform extends Platform {
   readonly channels: SimulatedChannelTransport;
   readonly device: MemoryDeviceFacts;
   readonly portraitLocks: number;
+  /** The network kind `connectivity` reports; wifi unless a test changes it. */
+  network: NetworkKind;
 }
 
 /** A platform held in memory, for tests. */
 export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform {
   let portraitLocks = 0;
-  return {
+  const platform: MemoryPlatform = {
     kind,
     keyValueStore: new MemoryKeyValueStore(),
     files: new MemoryFileStore(),
     channels: new SimulatedChannelTransport(),
     device: new MemoryDeviceFacts(),
+    network: 'wifi',
+    connectivity: {
+      networkKind: () => Promise.resolve(platform.network),
+    },
     lockPortrait: () => {
       portraitLocks++;
       return Promise.resolve();
@@ -29,4 +36,5 @@ export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform
       return portraitLocks;
     },
   };
+  return platform;
 }

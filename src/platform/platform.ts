@@ -1,4 +1,5 @@
 import type { ChannelTransport } from './channels/channel-transport';
+import type { Connectivity } from './connectivity';
 import type { DeviceFacts } from './device-facts';
 import type { FileStore } from './file-store';
 import type { KeyValueStore } from './key-value-store';
@@ -12,6 +13,7 @@ export interface Platform {
   readonly files: FileStore;
   readonly channels: ChannelTransport;
   readonly device: DeviceFacts;
+  readonly connectivity: Connectivity;
   /** Keeps the screen in portrait, upright or upside down. */
   lockPortrait(): Promise<void>;
 }
