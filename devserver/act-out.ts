@@ -21,6 +21,27 @@ const BACKEND_MESSAGES: Readonly<Record<string, string>> = {
 /** Looks like an error page from a proxy, which is what a client most often meets instead. */
 const GARBAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
+/** What `altered-reply` adds: a plausible list entry, so only the digest gives it away. */
+export const ALTERED_LINE = '198.51.100.0/24\n';
+
+/** The body of a reply as text: its text, or its JSON body encoded, or nothing. */
+function bodyText(reply: Reply): string {
+  if (reply.text !== undefined) return reply.text;
+  return reply.body === undefined ? '' : JSON.stringify(reply.body);
+}
+
+/** The reply with another body text, keeping its status, phrase, headers and content type. */
+function withText(reply: Reply, text: string): Reply {
+  const json = reply.text === undefined && reply.body !== undefined;
+  return {
+    status: reply.status,
+    ...(reply.statusMessage === undefined ? {} : { statusMessage: reply.statusMessage }),
+    ...(reply.headers === undefined ? {} : { headers: reply.headers }),
+    text,
+    contentType: json ? 'application/json; charset=utf-8' : reply.contentType,
+  };
+}
+
 /**
  * The outcome of a request an address's behaviour acts on. `normal` gives the answer the
  * request would have had, for the behaviours that send part of it.
@@ -55,5 +76,14 @@ export function actOut(
       return reply({ status: 200, text: GARBAGE, contentType: 'text/html; charset=utf-8' });
     case 'list-reply':
       return reply(envelopeReply(cipher, [{ success: true, data: null }]));
+    case 'altered-reply': {
+      const answer = normal();
+      return reply(withText(answer, bodyText(answer) + ALTERED_LINE));
+    }
+    case 'truncated-reply': {
+      const answer = normal();
+      const text = bodyText(answer);
+      return reply(withText(answer, text.slice(0, Math.floor(text.length / 2))));
+    }
   }
 }

@@ -5,6 +5,7 @@
  * ad-hoc set).
  */
 import { API_PATHS } from './api';
+import { CDN_PATHS } from './data/cdn-files';
 
 /** What an address does with a request it accepts, instead of answering it normally. */
 export type RequestBehaviour =
@@ -21,7 +22,11 @@ export type RequestBehaviour =
   /** HTTP 200 with a body that is not Base64. */
   | { readonly kind: 'garbage-reply' }
   /** HTTP 200 with an enciphered JSON list instead of an object. */
-  | { readonly kind: 'list-reply' };
+  | { readonly kind: 'list-reply' }
+  /** The normal answer with one line added to its body, so its MD5 no longer matches. */
+  | { readonly kind: 'altered-reply' }
+  /** The normal answer with only the first half of its body, sent as a complete reply. */
+  | { readonly kind: 'truncated-reply' };
 
 /** Narrows a request behaviour to some requests; the others are answered normally. */
 export interface BehaviourScope {
@@ -85,6 +90,15 @@ const revoked = (code: string, effect: string): Scenario => ({
   })),
 });
 
+/** The two split-tunnel lists, which only address 4 (content delivery) serves. */
+const SKIP_LIST_PATHS = [CDN_PATHS.skipIps, CDN_PATHS.skipDomains];
+
+const skipLists = (name: string, description: string, behaviour: RequestBehaviour): Scenario => ({
+  name,
+  description: `Address 4 ${description}; everything else answers.`,
+  addresses: [ANSWER, ANSWER, ANSWER, { ...behaviour, paths: SKIP_LIST_PATHS }],
+});
+
 const registry: readonly Scenario[] = [
   { name: DEFAULT_SCENARIO, description: 'All four addresses answer.', addresses: [] },
   firstThen('first-refused', 'refuses connections', REFUSE),
@@ -142,6 +156,23 @@ const registry: readonly Scenario[] = [
   revoked('1002', 'the running app turns to the denied screen'),
   revoked('2002', 'the running app turns to the failed screen'),
   revoked('2006', 'the running app turns to the failed screen'),
+  skipLists(
+    'skip-wrong-md5',
+    'serves both split-tunnel lists with a line added, so neither matches its configured MD5',
+    { kind: 'altered-reply' },
+  ),
+  skipLists(
+    'skip-truncated',
+    'serves the first half of each split-tunnel list as a complete reply',
+    { kind: 'truncated-reply' },
+  ),
+  skipLists(
+    'skip-stall',
+    'sends the headers of each split-tunnel list with its full length, then half the body and ' +
+      'nothing more',
+    { kind: 'stall' },
+  ),
+  skipLists('skip-hang', 'accepts split-tunnel list requests and never answers', { kind: 'hang' }),
 ];
 
 export const scenarios: readonly Scenario[] = registry;
@@ -197,6 +228,8 @@ const KEYS: Readonly<Record<AddressBehaviour['kind'], readonly string[]>> = {
   'empty-reply': SCOPE_KEYS,
   'garbage-reply': SCOPE_KEYS,
   'list-reply': SCOPE_KEYS,
+  'altered-reply': SCOPE_KEYS,
+  'truncated-reply': SCOPE_KEYS,
 };
 const KINDS = Object.keys(KEYS);
 

@@ -5,10 +5,11 @@ import { AuthRepository } from './auth/auth-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
 import { TrackerRepository } from './tracker/tracker-repository';
 import { UserRepository } from './user/user-repository';
+import { SkipListFiles } from './vpn/split-tunnel/skip-list-files';
 import { VpnRepository } from './vpn/vpn-repository';
 
 const app = lazy(() => new AppRepository());
-const vpn = lazy(() => new VpnRepository());
+const vpn = lazy(() => new VpnRepository(undefined, SkipListFiles.instance.content));
 const auth = lazy(() => new AuthRepository());
 const user = lazy(() => new UserRepository());
 const tracker = lazy(() => new TrackerRepository());

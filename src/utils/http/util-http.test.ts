@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../devserver/backend';
+import { CDN_PATHS } from '../../../devserver/data/cdn-files';
+import { SKIP_IPS } from '../../../devserver/data/skip-lists';
 import { HttpError } from './http-error';
 import { UtilHttp, type UtilHttpOptions } from './util-http';
 
@@ -73,5 +75,45 @@ describe('UtilHttp', () => {
     controller.abort();
     expect(await kindOf(client().post('/quenlix/v1.0/status', 'x', controller))).toBe('cancel');
     expect(backend.requests).toHaveLength(0);
+  });
+
+  describe('getBytes', () => {
+    const list = () => `${backend.cdnAddress}${CDN_PATHS.skipIps}`;
+
+    it('gives the body as the bytes that arrived, whatever the reply declares', async () => {
+      const response = await client({ responseType: 'json' }).getBytes(list());
+      expect(response.status).toBe(200);
+      expect(response.data).toBeInstanceOf(Uint8Array);
+      expect(new TextDecoder().decode(response.data)).toBe(SKIP_IPS.text);
+    });
+
+    it('times a hang and a stalled body, and rejects an error status, as the others do', async () => {
+      const paths = [CDN_PATHS.skipIps];
+      await backend.setAddresses([
+        { kind: 'answer' },
+        { kind: 'answer' },
+        { kind: 'answer' },
+        { kind: 'hang', paths, times: 1 },
+      ]);
+      expect(await kindOf(client().getBytes(list()))).toBe('connectTimeout');
+      await backend.setAddresses([
+        { kind: 'answer' },
+        { kind: 'answer' },
+        { kind: 'answer' },
+        { kind: 'stall', paths },
+      ]);
+      expect(await kindOf(client().getBytes(list()))).toBe('receiveTimeout');
+      const missing = client().getBytes(`${backend.cdnAddress}/cdn/skip/none.txt`);
+      expect(await missing.catch((e: unknown) => e)).toMatchObject({
+        kind: 'badResponse',
+        status: 404,
+      });
+    });
+
+    it('is cancelled by its signal', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      expect(await kindOf(client().getBytes(list(), controller))).toBe('cancel');
+    });
   });
 });

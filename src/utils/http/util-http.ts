@@ -23,6 +23,13 @@ export interface HttpResponse {
   readonly data: unknown;
 }
 
+/** A reply whose body is kept as the bytes that arrived. */
+export interface HttpBytesResponse {
+  readonly status: number;
+  readonly statusMessage: string;
+  readonly data: Uint8Array;
+}
+
 export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
@@ -59,12 +66,47 @@ export class UtilHttp {
     return this.send('GET', path, undefined, options);
   }
 
+  /**
+   * Gets `path` and gives the body's bytes as they arrived, whatever the reply declares, under
+   * the same time limits, cancellation and error kinds as `get`.
+   */
+  async getBytes(path: string, options: RequestOptions = {}): Promise<HttpBytesResponse> {
+    const { response, received } = await this.exchange(
+      'GET',
+      path,
+      undefined,
+      options,
+      readBodyBytes,
+    );
+    return { status: response.status, statusMessage: response.statusText, data: received };
+  }
+
   private async send(
     method: string,
     path: string,
     body: string | undefined,
-    { signal }: RequestOptions,
+    options: RequestOptions,
   ): Promise<HttpResponse> {
+    const { response, received } = await this.exchange(method, path, body, options, readBody);
+    return {
+      status: response.status,
+      statusMessage: response.statusText,
+      data: this.decode(response, received),
+    };
+  }
+
+  /**
+   * One request: the connect timer runs until the reply's head arrives, then the receive timer
+   * restarts on every chunk `read` reports. A status outside 200-299 is rejected once the body
+   * has been read.
+   */
+  private async exchange<B>(
+    method: string,
+    path: string,
+    body: string | undefined,
+    { signal }: RequestOptions,
+    read: (response: Response, onData: () => void) => Promise<B>,
+  ): Promise<{ readonly response: Response; readonly received: B }> {
     // Resolved now, so a later change of the base address leaves this request alone.
     const url = new URL(path, this.#baseUrl).href;
     const controller = new AbortController();
@@ -101,7 +143,7 @@ export class UtilHttp {
         });
       };
       restartReceiveTimer();
-      const text = await readBody(response, restartReceiveTimer);
+      const received = await read(response, restartReceiveTimer);
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         throw new HttpError('badResponse', `The server answered ${response.status}.`, {
@@ -109,11 +151,7 @@ export class UtilHttp {
           statusMessage: response.statusText,
         });
       }
-      return {
-        status: response.status,
-        statusMessage: response.statusText,
-        data: this.decode(response, text),
-      };
+      return { response, received };
     } catch (error) {
       if (error instanceof HttpError) throw error;
       if (timedOut) throw timedOut;
@@ -143,17 +181,29 @@ function startTimer(limit: number | undefined, onExpiry: () => void) {
 
 /** Reads the body as UTF-8 text, calling `onData` for every chunk so a stall can be timed. */
 async function readBody(response: Response, onData: () => void): Promise<string> {
-  if (!response.body) return '';
+  return new TextDecoder().decode(await readBodyBytes(response, onData));
+}
+
+/** Reads the body's bytes, calling `onData` for every chunk so a stall can be timed. */
+async function readBodyBytes(response: Response, onData: () => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onData();
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
+    length += value.length;
   }
-  return text + decoder.decode();
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** The message of a failure without a reply, with the network cause where the runtime gives one. */
