@@ -118,7 +118,7 @@ describe('App', () => {
   });
 
   it('hands views the same instances as the registries, in registry order', async () => {
-    const { AppRepositories, AppBlocs, SettingCubit } = await freshApp();
+    const { AppRepositories, AppBlocs } = await freshApp();
     expect(AppRepositories.providers.map((entry) => entry.type.name)).toEqual([
       'AppRepository',
       'VpnRepository',
@@ -134,9 +134,53 @@ describe('App', () => {
       expect(entry.resolve()).toBe(instance);
       expect(instance).toBeInstanceOf(entry.type);
     }
-    const [setting] = AppBlocs.providers;
-    expect(setting?.type).toBe(SettingCubit);
-    expect(setting?.resolve()).toBe(AppBlocs.setting);
+    const holders = [AppBlocs.app, AppBlocs.user, AppBlocs.setting, AppBlocs.auth];
+    expect(AppBlocs.providers.map((entry) => entry.type.name)).toEqual([
+      'MyAppCubit',
+      'UserCubit',
+      'SettingCubit',
+      'AuthCubit',
+    ]);
+    AppBlocs.providers.forEach((entry, index) => {
+      expect(entry.resolve()).toBe(holders[index]);
+      expect(entry.resolve()).toBeInstanceOf(entry.type);
+    });
+  });
+
+  it('gives MyAppCubit the handed-over key, and keeps closed holders after disposal', async () => {
+    const { AppBlocs } = await freshApp();
+    const key = { currentNavigator: undefined };
+    AppBlocs.setApplicationKey(key);
+    expect(AppBlocs.auth).toBe(AppBlocs.auth);
+    expect(AppBlocs.app.applicationKey).toBe(key);
+    AppBlocs.setApplicationKey(key);
+    expect(() => {
+      AppBlocs.setApplicationKey({ currentNavigator: undefined });
+    }).toThrow('MyAppCubit already exists with another key');
+    const auth = AppBlocs.auth;
+    await AppBlocs.dispose();
+    expect(AppBlocs.auth).toBe(auth);
+    expect(auth.isClosed).toBe(true);
+  });
+
+  it('closes the state holders in their order, app first and auth last', async () => {
+    const { AppBlocs } = await freshApp();
+    const holders = {
+      auth: AppBlocs.auth,
+      setting: AppBlocs.setting,
+      user: AppBlocs.user,
+      app: AppBlocs.app,
+    };
+    const closed: string[] = [];
+    for (const [name, holder] of Object.entries(holders)) {
+      const close = holder.close.bind(holder);
+      vi.spyOn(holder, 'close').mockImplementation(() => {
+        closed.push(name);
+        return close();
+      });
+    }
+    await AppBlocs.dispose();
+    expect(closed).toEqual(['app', 'user', 'setting', 'auth']);
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {

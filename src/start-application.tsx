@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { App } from './app';
+import { AppBlocs } from './blocs/app-blocs';
 import { bootstrap } from './bootstrap';
 import { buildSettings } from './config/build-settings';
 import { log } from './core/log';
 import { installDevTools } from './dev-tools';
 import { installPlatform, type Platform } from './platform/platform';
+import { appNavigatorKey } from './routes/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
 
 type Run = (builder: () => ReactNode) => Promise<void>;
@@ -23,5 +25,6 @@ export async function startApplication(platform: Platform, run: Run = bootstrap)
     });
   }
   if (settings.devTools) installDevTools();
+  AppBlocs.setApplicationKey(appNavigatorKey);
   await run(() => <App />);
 }

@@ -1,0 +1,179 @@
+import { Cubit } from '../../core/cubit';
+import { deepEquals } from '../../core/equality';
+import { log } from '../../core/log';
+import type { AdConfigsData } from '../../models/ad/ad-configs-data';
+import type { AnnounceData } from '../../models/announce-data';
+import type { AppConfigsData } from '../../models/app-configs-data';
+import type { Fingerprint } from '../../models/fingerprint/fingerprint';
+import type { UpgradeData } from '../../models/upgrade-data';
+import { AppRepositories } from '../../repositories/app-repositories';
+import type { BaseAppRepository } from '../../repositories/app/base-app-repository';
+import { buildFingerprint } from '../../repositories/app/build-fingerprint';
+import type { BaseAuthRepository } from '../../repositories/auth/auth-repository';
+import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
+import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
+import type { AuthCubit } from '../auth/auth-cubit';
+import { isRevokingFailure } from '../auth/failure-codes';
+import type { UserState } from '../user/user-state';
+import { noAdStarter, type AdStarter } from './ad-starter';
+import { detachedApplicationKey, type ApplicationKey } from './application-key';
+import { IntervalTimer } from './interval-timer';
+import { MyAppState } from './my-app-state';
+
+/** Status checks run at most every 600 seconds, whatever the configuration asks. */
+export const minStatusIntervalSeconds = 600;
+/** Ad configuration refreshes run at most every 30 minutes. */
+export const minAdRefreshIntervalMinutes = 30;
+
+/**
+ * What the application state works with. The registry entries are reached through functions, so
+ * that creating this state holder creates nothing else.
+ */
+export interface MyAppCubitOptions {
+  /** The signed-in user; every background check sends its current authorization. */
+  readonly user: () => { readonly state: UserState };
+  /** Where a background check's revoking failure goes. */
+  readonly auth: () => Pick<AuthCubit, 'pushout'>;
+  /** The application view's key, held for the life of this state holder. */
+  readonly applicationKey?: ApplicationKey;
+  /** Builds this start-up's fingerprint; fails with "-104". */
+  readonly buildFingerprint?: () => Promise<Fingerprint>;
+  readonly authRepository?: () => Pick<BaseAuthRepository, 'checkStatus'>;
+  readonly appRepository?: () => Pick<BaseAppRepository, 'getAds'>;
+  readonly vpnRepository?: () => Pick<BaseVpnRepository, 'disconnect'>;
+  readonly preferences?: () => Pick<BasePreferencesRepository, 'setApiUrls' | 'setBackupApiUrls'>;
+  /** The ad controller; none is plugged in by default. */
+  readonly adStarter?: () => AdStarter;
+}
+
+/**
+ * The application state: fingerprint, configuration, ad configuration, upgrade offer and
+ * announcement. It runs the status check and the ad configuration refresh on timers whose periods
+ * come from the configuration; their ticks never stop the timers.
+ */
+export class MyAppCubit extends Cubit<MyAppState> {
+  readonly applicationKey: ApplicationKey;
+
+  readonly #user: () => { readonly state: UserState };
+  readonly #auth: () => Pick<AuthCubit, 'pushout'>;
+  readonly #buildFingerprint: () => Promise<Fingerprint>;
+  readonly #authRepository: () => Pick<BaseAuthRepository, 'checkStatus'>;
+  readonly #appRepository: () => Pick<BaseAppRepository, 'getAds'>;
+  readonly #vpnRepository: () => Pick<BaseVpnRepository, 'disconnect'>;
+  readonly #preferences: () => Pick<BasePreferencesRepository, 'setApiUrls' | 'setBackupApiUrls'>;
+  readonly #adStarter: () => AdStarter;
+
+  readonly #statusTimer = new IntervalTimer(minStatusIntervalSeconds, 1000, () => {
+    this.#runTick('status check', this.#checkStatus());
+  });
+  readonly #adRefreshTimer = new IntervalTimer(minAdRefreshIntervalMinutes, 60_000, () => {
+    this.#runTick('ad refresh', this.#refreshAds());
+  });
+
+  constructor(options: MyAppCubitOptions) {
+    super(MyAppState.initial());
+    this.#user = options.user;
+    this.#auth = options.auth;
+    this.applicationKey = options.applicationKey ?? detachedApplicationKey;
+    this.#buildFingerprint = options.buildFingerprint ?? (() => buildFingerprint());
+    this.#authRepository = options.authRepository ?? (() => AppRepositories.auth);
+    this.#appRepository = options.appRepository ?? (() => AppRepositories.app);
+    this.#vpnRepository = options.vpnRepository ?? (() => AppRepositories.vpn);
+    this.#preferences = options.preferences ?? (() => AppRepositories.preferences);
+    this.#adStarter = options.adStarter ?? (() => noAdStarter);
+  }
+
+  /** The status check's period in effect, in seconds; 0 or less when none runs. */
+  get statusInterval(): number {
+    return this.#statusTimer.interval;
+  }
+
+  /** The ad refresh's period in effect, in minutes; 0 or less when none runs. */
+  get adRefreshInterval(): number {
+    return this.#adRefreshTimer.interval;
+  }
+
+  /** Builds a new fingerprint and holds it; a failure ("-104") rejects and keeps the old one. */
+  async loadFingerprint(): Promise<void> {
+    const fingerprint = await this.#buildFingerprint();
+    this.emit(this.state.copyWith({ fingerprint }));
+  }
+
+  /**
+   * Holds the configuration, keeps or restarts both timers by its intervals, then stores its
+   * backup and core API addresses when it has them ("backupApiUrls", "apiUrls"). A failed write
+   * is ignored. After close no timer is started.
+   */
+  async updateConfig(appConfigs: AppConfigsData): Promise<void> {
+    this.emit(this.state.copyWith({ appConfigs }));
+    if (!this.isClosed) {
+      this.#statusTimer.restart(appConfigs.statusInterval);
+      this.#adRefreshTimer.restart(appConfigs.adRefreshInterval);
+    }
+    const preferences = this.#preferences();
+    if (appConfigs.backupApiUrls) await preferences.setBackupApiUrls(appConfigs.backupApiUrls);
+    if (appConfigs.apiUrls) await preferences.setApiUrls(appConfigs.apiUrls);
+  }
+
+  /**
+   * Holds the ad configuration. When its "topOn" block differs in value from the held one, the ad
+   * controller is started with it and the held fingerprint, not waited for.
+   */
+  updateAdConfig(adConfigs: AdConfigsData): Promise<void> {
+    const held = this.state.adConfigs?.topOn ?? null;
+    if (!deepEquals(held, adConfigs.topOn)) {
+      this.#adStarter()
+        .initialize(adConfigs.topOn, this.state.fingerprint)
+        .catch((error: unknown) => {
+          log('ad controller start failed:', error);
+        });
+    }
+    this.emit(this.state.copyWith({ adConfigs }));
+    return Promise.resolve();
+  }
+
+  /** None keeps the current offer. */
+  updateUpgrade(upgrade: UpgradeData | null): void {
+    this.emit(this.state.copyWith({ upgrade }));
+  }
+
+  /** None keeps the current announcement. */
+  updateAnnounce(announce: AnnounceData | null): void {
+    this.emit(this.state.copyWith({ announce }));
+  }
+
+  override async close(): Promise<void> {
+    this.#statusTimer.cancel();
+    this.#adRefreshTimer.cancel();
+    await super.close();
+  }
+
+  /** A false answer disconnects the tunnel; the sign-in stays as it is. */
+  async #checkStatus(): Promise<void> {
+    const valid = await this.#authRepository().checkStatus(
+      this.state.fingerprint,
+      this.#user().state.authorization,
+    );
+    if (!valid) void this.#vpnRepository().disconnect();
+  }
+
+  async #refreshAds(): Promise<void> {
+    const adConfigs = await this.#appRepository().getAds(
+      this.state.fingerprint,
+      this.#user().state.authorization,
+    );
+    await this.updateAdConfig(adConfigs);
+  }
+
+  /** A tick's revoking failure ends the sign-in; any other is logged and dropped. */
+  #runTick(name: string, tick: Promise<void>): void {
+    tick
+      .catch(async (error: unknown) => {
+        if (isRevokingFailure(error)) await this.#auth().pushout(error);
+        else log(`${name} failed:`, error);
+      })
+      .catch((error: unknown) => {
+        this.addError(error);
+      });
+  }
+}
