@@ -124,6 +124,7 @@ describe('App', () => {
       'VpnRepository',
       'AuthRepository',
       'UserRepository',
+      'AdmobRepository',
       'TrackerRepository',
       'PreferencesRepository',
     ]);

@@ -4,6 +4,7 @@ import { Locale } from './l10n/locale';
 import { platformOverrides, type PlatformOverrides } from './platform/simulated/platform-overrides';
 import { registeredSimulators } from './platform/simulated/register-simulators';
 import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
+import type { AdsControl } from './platform/simulated/ad-sdk.simulated';
 import { AppRepositories } from './repositories/app-repositories';
 import { appNavigatorKey } from './routes/app-navigator-key';
 import type { AppNavigator } from './routes/navigator/app-navigator';
@@ -22,6 +23,8 @@ export interface QuenlixDevTools {
   readonly setLanguage: (code: string) => Promise<void>;
   /** The simulated VPN engine (browser builds): settings, failures, pushed calls, call log. */
   readonly engine: () => VpnEngineControl | undefined;
+  /** The simulated ad SDK and native ad module (browser builds): call log, settings, callbacks. */
+  readonly ads: () => AdsControl | undefined;
   /** Pretend to be `ios`, `android` or `web` (`kind`), and set the network kind (`network`). */
   readonly platform: PlatformOverrides;
 }
@@ -43,6 +46,7 @@ export function installDevTools(): void {
       await setting.setCurrentLocale(new Locale(code));
     },
     engine: () => registeredSimulators()?.engine,
+    ads: () => registeredSimulators()?.ads,
     platform: platformOverrides,
   };
 }

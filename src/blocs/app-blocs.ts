@@ -1,5 +1,6 @@
 import { lazy, type Lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
+import { AppRepositories } from '../repositories/app-repositories';
 import { detachedApplicationKey, type ApplicationKey } from './app/application-key';
 import { MyAppCubit } from './app/my-app-cubit';
 import { AuthCubit } from './auth/auth-cubit';
@@ -19,6 +20,7 @@ const app = lazy(
       user: () => AppBlocs.user,
       auth: () => AppBlocs.auth,
       applicationKey,
+      adStarter: () => AppRepositories.admob,
     }),
 );
 const user = lazy(() => new UserCubit());

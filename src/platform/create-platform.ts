@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import { NativeChannelTransport } from './channels/native-channel-transport';
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
 import { CapacitorConnectivity } from './connectivity.capacitor';
@@ -32,10 +33,12 @@ export function createPlatform(): Platform {
       kind: platformKind(),
       channels: new NativeChannelTransport(),
       connectivity: new CapacitorConnectivity(),
+      // No native bridge ships yet; ads stay off rather than failing the app.
+      adSdk: new MissingAdSdkBridge(),
     };
   }
   const channels = new SimulatedChannelTransport();
-  registerSimulators(channels);
+  const simulators = registerSimulators(channels);
   return {
     ...shared,
     // A browser build may pretend to be a phone, so the platform branches can be exercised.
@@ -44,5 +47,6 @@ export function createPlatform(): Platform {
     },
     channels,
     connectivity: platformOverrides.connectivity(new CapacitorConnectivity()),
+    adSdk: simulators.adSdk,
   };
 }

@@ -1,4 +1,5 @@
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
+import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import type { NetworkKind } from './connectivity';
 import { MemoryDeviceFacts } from './device-facts.memory';
 import { MemoryFileStore } from './file-store.memory';
@@ -25,6 +26,7 @@ export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform
     channels: new SimulatedChannelTransport(),
     device: new MemoryDeviceFacts(),
     network: 'wifi',
+    adSdk: new MissingAdSdkBridge(),
     connectivity: {
       networkKind: () => Promise.resolve(platform.network),
     },

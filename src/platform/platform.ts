@@ -1,4 +1,5 @@
 import type { ChannelTransport } from './channels/channel-transport';
+import type { AdSdkBridge } from './ad-sdk-bridge';
 import type { Connectivity } from './connectivity';
 import type { DeviceFacts } from './device-facts';
 import type { FileStore } from './file-store';
@@ -14,6 +15,8 @@ export interface Platform {
   readonly channels: ChannelTransport;
   readonly device: DeviceFacts;
   readonly connectivity: Connectivity;
+  /** The ad network's SDK bridge. */
+  readonly adSdk: AdSdkBridge;
   /** Keeps the screen in portrait, upright or upside down. */
   lockPortrait(): Promise<void>;
 }

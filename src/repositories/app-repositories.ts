@@ -1,7 +1,9 @@
 import { lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { AppRepository } from './app/app-repository';
+import { currentPlatform } from '../platform/platform';
 import { AuthRepository } from './auth/auth-repository';
+import { AdmobRepository } from './mob/admob-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
 import { TrackerRepository } from './tracker/tracker-repository';
 import { UserRepository } from './user/user-repository';
@@ -12,6 +14,7 @@ const app = lazy(() => new AppRepository());
 const vpn = lazy(() => new VpnRepository(undefined, SkipListFiles.instance.content));
 const auth = lazy(() => new AuthRepository());
 const user = lazy(() => new UserRepository());
+const admob = lazy(() => new AdmobRepository(currentPlatform().adSdk));
 const tracker = lazy(() => new TrackerRepository());
 const preferences = lazy(() => new PreferencesRepository());
 
@@ -38,6 +41,11 @@ export class AppRepositories {
     return user.value;
   }
 
+  /** The ad controller over the ad network's SDK bridge and the native ad module. */
+  static get admob(): AdmobRepository {
+    return admob.value;
+  }
+
   static get tracker(): TrackerRepository {
     return tracker.value;
   }
@@ -55,12 +63,13 @@ export class AppRepositories {
     lookupEntry(VpnRepository, () => AppRepositories.vpn),
     lookupEntry(AuthRepository, () => AppRepositories.auth),
     lookupEntry(UserRepository, () => AppRepositories.user),
+    lookupEntry(AdmobRepository, () => AppRepositories.admob),
     lookupEntry(TrackerRepository, () => AppRepositories.tracker),
     lookupEntry(PreferencesRepository, () => AppRepositories.preferences),
   ];
 
-  /** Repositories hold nothing to release yet; the ad repository will be told here. */
+  /** Hands disposal to the ad repository; the others hold nothing that needs releasing. */
   static async dispose(): Promise<void> {
-    // Nothing to release.
+    if (admob.isCreated) await admob.value.dispose();
   }
 }

@@ -1,5 +1,8 @@
+import type { AdSdkBridge } from '../ad-sdk-bridge';
+import { adChannelName } from '../channels/contracts/ad-channel';
 import { vpnChannelName } from '../channels/contracts/vpn-channel';
 import type { SimulatedChannelTransport } from '../channels/simulated-channel-transport';
+import { simulatedAds, type AdsControl } from './ad-sdk.simulated';
 import { AppModuleSimulator } from './app-module.simulated';
 import { simulatedVpnEngine, type VpnEngineControl } from './vpn-engine.simulated';
 
@@ -7,6 +10,8 @@ import { simulatedVpnEngine, type VpnEngineControl } from './vpn-engine.simulate
 export interface Simulators {
   readonly app: AppModuleSimulator;
   readonly engine: VpnEngineControl;
+  readonly ads: AdsControl;
+  readonly adSdk: AdSdkBridge;
 }
 
 let registered: Simulators | null = null;
@@ -25,6 +30,8 @@ export function registerSimulators(transport: SimulatedChannelTransport): Simula
   app.register(transport);
   const engine = simulatedVpnEngine();
   transport.register(vpnChannelName, engine.factory);
-  registered = { app, engine: engine.control };
+  const ads = simulatedAds();
+  transport.register(adChannelName, ads.module);
+  registered = { app, engine: engine.control, ads: ads.control, adSdk: ads.sdk };
   return registered;
 }
