@@ -33,9 +33,11 @@ import {
   type Scenario,
   type ScopedBehaviour,
 } from './scenarios';
+import { createStatsService, type StatsMode, type StatsService } from './stats/stats-service';
 
 export type { LoggedRequest } from './request-log';
 export type { AddressBehaviour } from './scenarios';
+export type { ReceivedStat, StatsMode } from './stats/stats-service';
 
 export interface BackendOptions {
   /** One server per port, in APP_API_URLS order; 0 picks a free port. */
@@ -77,6 +79,14 @@ export interface Backend {
    * @throws {BehaviourError} for an entry that cannot be acted out.
    */
   setAddresses(behaviours: readonly AddressBehaviour[]): Promise<void>;
+  /** The statistics service of the content-delivery address. */
+  readonly stats: StatsService;
+  /**
+   * How the statistics service answers from now on.
+   *
+   * @throws {StatsModeError} for a mode that cannot be acted out.
+   */
+  setStatsMode(mode: StatsMode): void;
   /** Stops every server, cutting open connections so no keep-alive socket holds it up. */
   close(): Promise<void>;
 }
@@ -214,6 +224,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const cdnIndex = Math.min(3, addresses.length - 1);
   const cdn = addresses[cdnIndex] ?? '';
   const files = cdnFiles(addresses, cipher.encrypt);
+  const stats = createStatsService(cdn);
   const apiContext: Omit<ApiContext, 'localIp'> = { cipher, addresses, cdn };
   const behaviours = (): AddressBehaviour[] => addresses.map((_, i) => behaviourOf(scenario, i));
 
@@ -282,6 +293,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   async function devRoute(method: string, path: string, request: IncomingMessage): Promise<Reply> {
     if (method === 'GET' && path === '/__dev/health') return { status: 200, body: health() };
     if (method === 'POST' && path === '/__dev/scenario') return switchScenario(request);
+    const statsControl = stats.devRoute(method, path, request);
+    if (statsControl) return statsControl;
     if (path === '/__dev/requests' && method === 'GET') {
       return { status: 200, body: { requests: log.entries } };
     }
@@ -354,6 +367,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       ...(decoded?.ok === true && { request: decoded.value }),
       ...(decoded?.ok === false && { decodeError: decoded.message }),
     });
+    const respond = (reply: Reply): void => {
+      // The statistics service may answer a held request after the client gave up.
+      if (!response.destroyed) writeReply(response, reply, cors);
+    };
+    if (!acting && index === cdnIndex && method === 'POST' && stats.receive(path, body, respond)) {
+      return;
+    }
     const normal = (): Reply => route(method, path, index, decoded, request);
     deliver(
       response,
@@ -424,6 +444,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     },
     setScenario,
     setAddresses,
+    stats,
+    setStatsMode: (mode) => {
+      stats.setMode(mode);
+    },
     close: async () => {
       closed = true;
       await portChanges;

@@ -103,17 +103,11 @@ describe('files of the content-delivery address', () => {
     },
   );
 
-  it('answers the statistics address with a placeholder', async () => {
-    const answer = await send(
-      appConfig.appStatUrl,
-      'POST',
-      new URL(appConfig.appStatUrl).pathname,
-      {
-        body: '{}',
-      },
-    );
-    expect(answer.status).toBe(501);
-    expect(json(answer)).toMatchObject({ error: 'not yet served' });
+  it('answers an unsigned statistics configuration request with a non-zero code', async () => {
+    const path = new URL(appConfig.appStatUrl).pathname;
+    const answer = await send(appConfig.appStatUrl, 'POST', path, { body: '{}' });
+    expect(answer.status).toBe(200);
+    expect(json(answer)).toMatchObject({ code: 4000 });
   });
 
   it('serves the files on the content-delivery address only', async () => {

@@ -125,6 +125,7 @@ describe('App', () => {
       'AuthRepository',
       'UserRepository',
       'AdmobRepository',
+      'StatRepository',
       'TrackerRepository',
       'PreferencesRepository',
     ]);
@@ -135,11 +136,20 @@ describe('App', () => {
       expect(entry.resolve()).toBe(instance);
       expect(instance).toBeInstanceOf(entry.type);
     }
-    const holders = [AppBlocs.app, AppBlocs.user, AppBlocs.setting, AppBlocs.auth];
+    const holders = [
+      AppBlocs.app,
+      AppBlocs.user,
+      AppBlocs.locations,
+      AppBlocs.setting,
+      AppBlocs.vpn,
+      AppBlocs.auth,
+    ];
     expect(AppBlocs.providers.map((entry) => entry.type.name)).toEqual([
       'MyAppCubit',
       'UserCubit',
+      'LocationsCubit',
       'SettingCubit',
+      'VpnBloc',
       'AuthCubit',
     ]);
     AppBlocs.providers.forEach((entry, index) => {
@@ -168,7 +178,9 @@ describe('App', () => {
     const { AppBlocs } = await freshApp();
     const holders = {
       auth: AppBlocs.auth,
+      vpn: AppBlocs.vpn,
       setting: AppBlocs.setting,
+      locations: AppBlocs.locations,
       user: AppBlocs.user,
       app: AppBlocs.app,
     };
@@ -181,7 +193,7 @@ describe('App', () => {
       });
     }
     await AppBlocs.dispose();
-    expect(closed).toEqual(['app', 'user', 'setting', 'auth']);
+    expect(closed).toEqual(['app', 'user', 'locations', 'setting', 'vpn', 'auth']);
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {

@@ -18,7 +18,7 @@ export const CDN_PATHS = {
   skipDomains: '/cdn/skip/domains.txt',
 } as const;
 
-/** Where the statistics configuration will be served; a placeholder answers for now. */
+/** Where the statistics service answers its configuration request. */
 export const STAT_CONFIG_PATH = '/stat/v1/config';
 
 export type CdnFile =

@@ -4,8 +4,10 @@ import { AppRepositories } from '../repositories/app-repositories';
 import { detachedApplicationKey, type ApplicationKey } from './app/application-key';
 import { MyAppCubit } from './app/my-app-cubit';
 import { AuthCubit } from './auth/auth-cubit';
+import { LocationsCubit } from './locations/locations-cubit';
 import { SettingCubit } from './setting/setting-cubit';
 import { UserCubit } from './user/user-cubit';
+import { VpnBloc } from './vpn/vpn-bloc';
 
 interface Closable {
   close(): Promise<void>;
@@ -24,15 +26,30 @@ const app = lazy(
     }),
 );
 const user = lazy(() => new UserCubit());
+const locations = lazy(
+  () =>
+    new LocationsCubit({
+      app: () => AppBlocs.app,
+      user: () => AppBlocs.user,
+      auth: () => AppBlocs.auth,
+    }),
+);
 const setting = lazy(() => new SettingCubit());
+const vpn = lazy(
+  () =>
+    new VpnBloc({
+      appConfigs: () => AppBlocs.app.state.appConfigs,
+      statRepository: () => AppRepositories.stat,
+    }),
+);
 const auth = lazy(() => new AuthCubit());
 
 /**
  * The state holders in the order they are closed at the end of the application view: app, user,
- * locations, setting, vpn, auth (the ones that exist so far). Each entry is a lazy singleton, so
+ * locations, setting, vpn, auth. Each entry is a lazy singleton, so
  * only the holders that were used are closed.
  */
-const disposalOrder: readonly Lazy<Closable>[] = [app, user, setting, auth];
+const disposalOrder: readonly Lazy<Closable>[] = [app, user, locations, setting, vpn, auth];
 
 /** Owner of every state holder for the life of the process. */
 export class AppBlocs {
@@ -46,9 +63,25 @@ export class AppBlocs {
     return user.value;
   }
 
+  /**
+   * The location catalogue with its measurements and the user's choice; created empty, listening
+   * to the VPN engine's ping results (the VPN repository is created with it).
+   */
+  static get locations(): LocationsCubit {
+    return locations.value;
+  }
+
   /** The settings; created with the initial settings, then reloads the stored ones. */
   static get setting(): SettingCubit {
     return setting.value;
+  }
+
+  /**
+   * The tunnel's state; created from the VPN repository's current status (the repository is
+   * created with it), with the repository's two connection hooks installed.
+   */
+  static get vpn(): VpnBloc {
+    return vpn.value;
   }
 
   /** The sign-in; created `initial`, `checking`, without a failure. */
@@ -72,12 +105,14 @@ export class AppBlocs {
 
   /**
    * One lookup entry per state holder, in registry order: app, user, locations, setting, vpn,
-   * auth (the ones that exist so far).
+   * auth.
    */
   static readonly providers: readonly LookupEntry[] = [
     lookupEntry(MyAppCubit, () => AppBlocs.app),
     lookupEntry(UserCubit, () => AppBlocs.user),
+    lookupEntry(LocationsCubit, () => AppBlocs.locations),
     lookupEntry(SettingCubit, () => AppBlocs.setting),
+    lookupEntry(VpnBloc, () => AppBlocs.vpn),
     lookupEntry(AuthCubit, () => AppBlocs.auth),
   ];
 

@@ -4,6 +4,7 @@ import { AppRepository } from './app/app-repository';
 import { currentPlatform } from '../platform/platform';
 import { AuthRepository } from './auth/auth-repository';
 import { AdmobRepository } from './mob/admob-repository';
+import { StatRepository } from './stat/stat-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
 import { TrackerRepository } from './tracker/tracker-repository';
 import { UserRepository } from './user/user-repository';
@@ -15,6 +16,7 @@ const vpn = lazy(() => new VpnRepository(undefined, SkipListFiles.instance.conte
 const auth = lazy(() => new AuthRepository());
 const user = lazy(() => new UserRepository());
 const admob = lazy(() => new AdmobRepository(currentPlatform().adSdk));
+const stat = lazy(() => new StatRepository());
 const tracker = lazy(() => new TrackerRepository());
 const preferences = lazy(() => new PreferencesRepository());
 
@@ -46,6 +48,11 @@ export class AppRepositories {
     return admob.value;
   }
 
+  /** Usage reports to the statistics service: start-up, connections, ad counters. */
+  static get stat(): StatRepository {
+    return stat.value;
+  }
+
   static get tracker(): TrackerRepository {
     return tracker.value;
   }
@@ -64,6 +71,7 @@ export class AppRepositories {
     lookupEntry(AuthRepository, () => AppRepositories.auth),
     lookupEntry(UserRepository, () => AppRepositories.user),
     lookupEntry(AdmobRepository, () => AppRepositories.admob),
+    lookupEntry(StatRepository, () => AppRepositories.stat),
     lookupEntry(TrackerRepository, () => AppRepositories.tracker),
     lookupEntry(PreferencesRepository, () => AppRepositories.preferences),
   ];

@@ -1,0 +1,243 @@
+import { Bloc } from '../../core/bloc';
+import type { StreamSubscription } from '../../core/broadcast-stream';
+import { log } from '../../core/log';
+import type { AppConfigsData } from '../../models/app-configs-data';
+import { AppRepositories } from '../../repositories/app-repositories';
+import type { BaseAdMobRepository } from '../../repositories/mob/base-ad-mob-repository';
+import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
+import {
+  VpnStatMessage,
+  type VpnStatStatus,
+} from '../../repositories/stat/models/vpn-stat-message';
+import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
+import { ConnectParams } from '../../repositories/vpn/connect-params';
+import type { StatusEvent } from '../../repositories/vpn/vpn-events';
+import { VPNMode, VPNStatus } from '../../repositories/vpn/vpn-status';
+import { ConnectVPN, DisconnectVPN, UpdateStatus, type VpnEvent } from './vpn-event';
+import { VpnState } from './vpn-state';
+
+/** What the state machine uses of the VPN engine repository. */
+export type VpnBlocRepository = Pick<
+  BaseVpnRepository,
+  | 'status'
+  | 'onStatusEvent'
+  | 'connect'
+  | 'disconnect'
+  | 'getRemoteAddress'
+  | 'setAutoStopDelay'
+  | 'beforeTrigger'
+  | 'afterTrigger'
+>;
+
+/** Where connection reports go: the statistics repository's VPN queue. */
+export type VpnStatQueue = Pick<BaseStatRepository, 'addVpnStatMessage'>;
+
+/** The ad controller's one operation used here. */
+export type InterstitialAds = Pick<BaseAdMobRepository, 'adShowInterstitialAd'>;
+
+/** Until the statistics repository is plugged in, connection reports go nowhere. */
+export const noVpnStatQueue: VpnStatQueue = {
+  addVpnStatMessage: () => undefined,
+};
+
+export interface VpnBlocOptions {
+  /** The application configuration in force; its "disconnectVpnInterval" arms the auto-stop. */
+  readonly appConfigs: () => AppConfigsData;
+  /** The registry's repository by default. */
+  readonly vpnRepository?: VpnBlocRepository;
+  /** None is plugged in by default. */
+  readonly statRepository?: () => VpnStatQueue;
+  /** The registry's ad controller by default. */
+  readonly admob?: () => InterstitialAds;
+  /**
+   * The CDN router the repository hands the engine, for the reports. The repository does not
+   * expose its copy, so by default it is read from the configuration it was set up from.
+   */
+  readonly cdnRouter?: () => string;
+}
+
+/**
+ * The tunnel's state holder between the home screen and `VpnRepository`. It follows the
+ * repository's status events, shows an interstitial before connecting and once connected, arms
+ * the engine's auto-stop, and reports each established or failed connection to the statistics
+ * queue.
+ */
+export class VpnBloc extends Bloc<VpnEvent, VpnState> {
+  readonly #repository: VpnBlocRepository;
+  readonly #appConfigs: () => AppConfigsData;
+  readonly #statRepository: () => VpnStatQueue;
+  readonly #admob: () => InterstitialAds;
+  readonly #cdnRouter: () => string;
+  readonly #subscription: StreamSubscription;
+
+  /** Counts status events, so that a state whose address query was overtaken is not shown. */
+  #statusTurn = 0;
+  /** The remote address fetched for the current connection's report. */
+  #connectionAddress: string | null = null;
+  /** When the repository last published `connecting`, in milliseconds since the epoch. */
+  #connectStart: number | null = null;
+
+  constructor(options: VpnBlocOptions) {
+    const repository = options.vpnRepository ?? AppRepositories.vpn;
+    // The repository drops repeated statuses, so a tunnel that was already up when this holder
+    // was created would otherwise never be shown.
+    super(stateOf(repository.status));
+    this.#repository = repository;
+    this.#appConfigs = options.appConfigs;
+    this.#statRepository = options.statRepository ?? (() => noVpnStatQueue);
+    this.#admob = options.admob ?? (() => AppRepositories.admob);
+    this.#cdnRouter = options.cdnRouter ?? (() => options.appConfigs().cdnRouters ?? '');
+
+    this.#subscription = repository.onStatusEvent.listen((event) => {
+      this.#onStatusEvent(event);
+    });
+    repository.beforeTrigger = () => this.#beforeConnect();
+    repository.afterTrigger = () => {
+      this.#afterConnected();
+    };
+
+    this.on(ConnectVPN, async (event) => {
+      await this.#repository.connect(
+        new ConnectParams({ mode: VPNMode.all, locations: [event.location], allowedApps: [] }),
+      );
+    });
+    this.on(DisconnectVPN, async () => {
+      await this.#repository.disconnect();
+    });
+    this.on(UpdateStatus, (event, emit) => {
+      emit(
+        this.state.copyWith({
+          status: event.status,
+          code: String(event.code),
+          remoteAddress: event.remoteAddress,
+        }),
+      );
+    });
+
+    if (repository.status === VPNStatus.connected) {
+      this.#showAddress(this.#statusTurn).catch((error: unknown) => {
+        this.addError(error);
+      });
+    }
+  }
+
+  override async close(): Promise<void> {
+    await this.#subscription.cancel();
+    await super.close();
+  }
+
+  #onStatusEvent(event: StatusEvent): void {
+    const turn = ++this.#statusTurn;
+    void this.#handleVpnStatusEvent(event);
+    if (event.status === VPNStatus.connected) {
+      this.#showAddress(turn).catch((error: unknown) => {
+        this.addError(error);
+      });
+    } else {
+      this.add(new UpdateStatus(event.status, event.code, ''));
+    }
+  }
+
+  /** Shows `connected` with the address, unless a later status arrived during the query. */
+  async #showAddress(turn: number): Promise<void> {
+    const remoteAddress = await this.#repository.getRemoteAddress();
+    if (turn !== this.#statusTurn) return;
+    this.add(new UpdateStatus(VPNStatus.connected, 0, remoteAddress));
+  }
+
+  /** The bookkeeping of the connection reports; it never affects the state. */
+  async #handleVpnStatusEvent(event: StatusEvent): Promise<void> {
+    try {
+      switch (event.status) {
+        case VPNStatus.connecting:
+          this.#connectStart = Date.now();
+          this.#connectionAddress = null;
+          break;
+        case VPNStatus.connected: {
+          this.#connectionAddress = await this.#repository.getRemoteAddress();
+          const duration = this.#takeDuration();
+          this.#postVpnStatusEvent(1, '0', duration, event.params);
+          break;
+        }
+        case VPNStatus.error: {
+          this.#connectionAddress = null;
+          const duration = this.#takeDuration();
+          this.#postVpnStatusEvent(3, String(event.code), duration, event.params);
+          break;
+        }
+        case VPNStatus.disconnected:
+        case VPNStatus.disconnecting:
+          break;
+      }
+    } catch (error) {
+      log('_handleVpnStatusEvent error:', error);
+    }
+  }
+
+  /** Whole seconds since the last `connecting`, or -1 without one; the start is used up. */
+  #takeDuration(): number {
+    const start = this.#connectStart;
+    this.#connectStart = null;
+    return start === null ? -1 : Math.trunc((Date.now() - start) / 1000);
+  }
+
+  #postVpnStatusEvent(
+    status: VpnStatStatus,
+    er: string,
+    duration: number,
+    params: ConnectParams | null,
+  ): void {
+    if (!params) return;
+    try {
+      const { locations } = params;
+      // With a single location, as every request of this system has, only "ghost" is filled.
+      const first = locations.length >= 2 ? locations[0] : undefined;
+      const last = locations.at(-1);
+      const message = new VpnStatMessage({
+        status,
+        er,
+        duration,
+        cdnRouter: this.#cdnRouter(),
+        code: first?.code ?? '',
+        ghost: last?.code ?? '',
+        ip: this.#connectionAddress ?? '',
+        ping: last?.rtt ?? 0,
+        score: last?.score ?? 0,
+        eventTs: Date.now(),
+      });
+      log('_postVpnStatusEvent data:', message.toMap());
+      this.#statRepository().addVpnStatMessage(message);
+    } catch (error) {
+      log('_postVpnStatusEvent error:', error);
+    }
+  }
+
+  /** Never vetoes: the connect request goes out while the advertisement shows. */
+  #beforeConnect(): Promise<boolean> {
+    this.#showInterstitial(false);
+    return Promise.resolve(true);
+  }
+
+  #afterConnected(): void {
+    this.#showInterstitial(true);
+    const minutes = this.#appConfigs().disconnectVpnInterval;
+    if (minutes !== null) void this.#repository.setAutoStopDelay(minutes * 60);
+  }
+
+  #showInterstitial(vpnConnected: boolean): void {
+    this.#admob()
+      .adShowInterstitialAd(vpnConnected)
+      .catch((error: unknown) => {
+        log('adShowInterstitialAd error:', error);
+      });
+  }
+}
+
+/**
+ * The state for a repository status learnt without a status event. Statuses that carry an
+ * engine code get none, since it is not known; the others carry "0", as their events would.
+ */
+function stateOf(status: VPNStatus): VpnState {
+  const hasCode = status === VPNStatus.disconnected || status === VPNStatus.error;
+  return VpnState.initial().copyWith({ status, code: hasCode ? '' : '0', remoteAddress: '' });
+}
