@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { AppPage } from './support/app-page';
-import { launchBrowser } from './support/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { AppPage } from './support/app-page';
+import { withBrowserApp } from './support/browser-app';
 
 describe('interface language in the browser', () => {
-  let browser: { context: BrowserContext; close: () => Promise<void> };
+  const browser = withBrowserApp();
   let app: AppPage;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    app = new AppPage(await browser.context.newPage());
+    app = browser.app;
     await app.open(inject('appUrl'));
     // The tests share the browser's storage; each starts from English.
     await app.setLanguage('en');

@@ -11,6 +11,19 @@ export class AppPage {
     await this.page.waitForFunction(() => window.quenlixDev !== undefined);
   }
 
+  /** Opens the app as a fresh installation: no stored preferences, no tunnel. */
+  async openFresh(url: string): Promise<void> {
+    // Storage is cleared from an empty page of the app's origin, so no running app writes to it.
+    const blank = new URL('__e2e_blank', url).href;
+    await this.page.route(blank, (route) => route.fulfill({ body: '', contentType: 'text/html' }));
+    await this.page.goto(blank);
+    await this.page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
+    await this.open(url);
+  }
+
   async reload(): Promise<void> {
     await this.page.reload();
     await this.page.waitForFunction(() => window.quenlixDev !== undefined);
@@ -19,6 +32,11 @@ export class AppPage {
   /** The page on top of the navigator. */
   topRoute(): Locator {
     return this.page.locator('section.route:not([aria-hidden="true"])');
+  }
+
+  /** The sign-in status the splash page shows ("initial", "loading", "completed", ...). */
+  async authStatus(): Promise<string | null> {
+    return this.page.locator('[data-auth-status]').getAttribute('data-auth-status');
   }
 
   async topRouteName(): Promise<string | null> {

@@ -23,7 +23,15 @@ export function LookupProvider({ entries, children }: Props) {
 
 /** The instance registered for `type` in an enclosing lookup layer. */
 export function useLookup<T>(type: LookupType<T>): T {
+  const found = useOptionalLookup(type);
+  if (found === undefined) {
+    throw new Error(`No ${type.name} is registered in an enclosing lookup layer.`);
+  }
+  return found;
+}
+
+/** Like `useLookup`, for views that may also be drawn outside the lookup layers. */
+export function useOptionalLookup<T>(type: LookupType<T>): T | undefined {
   const resolve = useContext(LookupContext).get(type);
-  if (!resolve) throw new Error(`No ${type.name} is registered in an enclosing lookup layer.`);
-  return resolve() as T;
+  return resolve ? (resolve() as T) : undefined;
 }
