@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastStream } from '../../core/broadcast-stream';
 import { setLogSink } from '../../core/log';
 import { AppConfigsData, type AppConfigsDataFields } from '../../models/app-configs-data';
 import { Location } from '../../models/location';
@@ -324,10 +325,58 @@ describe('status order', () => {
   });
 });
 
-it('follows nothing once closed', async () => {
-  const { bloc, repository, reports, shown } = await harness();
-  await bloc.close();
-  await repository.connect(new ConnectParams({ locations: [germany] }));
-  await settle();
-  expect([shown(), reports]).toEqual([[], []]);
+describe('closing', () => {
+  it('follows nothing and leaves the repository without its hooks', async () => {
+    const { bloc, repository, engine, interstitials, reports, shown } = await harness({
+      config: { disconnectVpnInterval: 30 },
+    });
+    await bloc.close();
+    await repository.connect(new ConnectParams({ locations: [germany] }));
+    await settle();
+    expect([shown(), reports, interstitials]).toEqual([[], [], []]);
+    expect(callsOf(engine, VpnEngineMethod.setAutoStopDelay)).toEqual([]);
+  });
+
+  it('keeps the hooks a later holder installed on the same repository', async () => {
+    const { bloc, repository } = await harness();
+    const successor = new VpnBloc({
+      appConfigs: () => new AppConfigsData({}),
+      vpnRepository: repository,
+    });
+    created.push(successor);
+    const hooks = [repository.beforeTrigger, repository.afterTrigger];
+    await bloc.close();
+    expect([repository.beforeTrigger, repository.afterTrigger]).toStrictEqual(hooks);
+  });
+
+  it('leaves no timer, listener or hook behind after 200 connect/disconnect cycles', async () => {
+    const { bloc, repository, engine, reports, shown } = await harness({
+      config: { disconnectVpnInterval: 30 },
+    });
+    const timers = vi.getTimerCount();
+    const statusStream = repository.onStatusEvent;
+    if (!(statusStream instanceof BroadcastStream)) throw new Error('no BroadcastStream');
+
+    for (let cycle = 0; cycle < 200; cycle++) {
+      bloc.add(new ConnectVPN(germany));
+      // Every other tunnel is ended while still coming up, before the engine reports anything.
+      await (cycle % 2 === 0 ? settle() : flush());
+      bloc.add(new DisconnectVPN());
+      await settle();
+    }
+    expect(shown().at(-1)).toEqual([VPNStatus.disconnected, '0', '']);
+    expect(reports).toHaveLength(100);
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(statusStream.hasListener).toBe(true);
+
+    await bloc.close();
+    expect(vi.getTimerCount()).toBe(timers);
+    expect(statusStream.hasListener).toBe(false);
+    expect([repository.beforeTrigger, repository.afterTrigger]).toEqual([null, null]);
+    expect(
+      [VpnEngineMethod.connect, VpnEngineMethod.disconnect, VpnEngineMethod.setAutoStopDelay].map(
+        (method) => callsOf(engine, method).length,
+      ),
+    ).toEqual([200, 200, 100]);
+  });
 });

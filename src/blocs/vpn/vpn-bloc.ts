@@ -9,7 +9,11 @@ import {
   VpnStatMessage,
   type VpnStatStatus,
 } from '../../repositories/stat/models/vpn-stat-message';
-import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
+import type {
+  AfterConnectTrigger,
+  BaseVpnRepository,
+  BeforeConnectTrigger,
+} from '../../repositories/vpn/base-vpn-repository';
 import { ConnectParams } from '../../repositories/vpn/connect-params';
 import type { StatusEvent } from '../../repositories/vpn/vpn-events';
 import { VPNMode, VPNStatus } from '../../repositories/vpn/vpn-status';
@@ -69,6 +73,10 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   readonly #admob: () => InterstitialAds;
   readonly #cdnRouter: () => string;
   readonly #subscription: StreamSubscription;
+  readonly #beforeTrigger: BeforeConnectTrigger = () => this.#beforeConnect();
+  readonly #afterTrigger: AfterConnectTrigger = () => {
+    this.#afterConnected();
+  };
 
   /** Counts status events, so that a state whose address query was overtaken is not shown. */
   #statusTurn = 0;
@@ -91,10 +99,8 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.#subscription = repository.onStatusEvent.listen((event) => {
       this.#onStatusEvent(event);
     });
-    repository.beforeTrigger = () => this.#beforeConnect();
-    repository.afterTrigger = () => {
-      this.#afterConnected();
-    };
+    repository.beforeTrigger = this.#beforeTrigger;
+    repository.afterTrigger = this.#afterTrigger;
 
     this.on(ConnectVPN, async (event) => {
       await this.#repository.connect(
@@ -123,6 +129,11 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
 
   override async close(): Promise<void> {
     await this.#subscription.cancel();
+    // Otherwise the repository keeps a closed holder showing interstitials and arming the
+    // auto-stop. Hooks installed since by another holder are its own and stay.
+    const repository = this.#repository;
+    if (repository.beforeTrigger === this.#beforeTrigger) repository.beforeTrigger = null;
+    if (repository.afterTrigger === this.#afterTrigger) repository.afterTrigger = null;
     await super.close();
   }
 
