@@ -39,6 +39,8 @@ async function freshApp(
     import('./utils/preferences/preferences'),
   ]);
   const platform = createMemoryPlatform();
+  // The root view starts the sign-in; offline, it ends at once without reaching any backend.
+  platform.network = 'none';
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     platform.keyValueStore.entries.set(key, value);
   }
@@ -64,6 +66,8 @@ describe('App', () => {
     const { App, appNavigatorKey } = await freshApp();
     render(<App />);
     expect((await splashStatus()).textContent).toBe('Check connectivity');
+    // The start-up sequence runs from the root view and reports what stopped it.
+    await screen.findByText((_, el) => el?.getAttribute('data-failure-code') === '-103');
     expect(document.title).toBe('QuenlixVPN');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');

@@ -21,12 +21,13 @@ export const appTitle = 'QuenlixVPN';
 
 /** The root view: starts the application once and tears the state holders down at the end. */
 export function App() {
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // A sequence already under way ignores the call, so a remounted root cannot start two.
+    void AppBlocs.auth.initialize(false);
+    return () => {
       void AppBlocs.dispose().then(() => AppRepositories.dispose());
-    },
-    [],
-  );
+    };
+  }, []);
 
   return (
     <LookupProvider entries={AppRepositories.providers}>

@@ -42,7 +42,14 @@ const vpn = lazy(
       statRepository: () => AppRepositories.stat,
     }),
 );
-const auth = lazy(() => new AuthCubit());
+const auth = lazy(
+  () =>
+    new AuthCubit({
+      app: () => AppBlocs.app,
+      user: () => AppBlocs.user,
+      locations: () => AppBlocs.locations,
+    }),
+);
 
 /**
  * The state holders in the order they are closed at the end of the application view: app, user,

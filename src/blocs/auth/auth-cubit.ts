@@ -1,27 +1,127 @@
+import { buildSettings } from '../../config/build-settings';
 import { Cubit } from '../../core/cubit';
-import type { Failure } from '../../core/failure';
+import { Failure } from '../../core/failure';
+import { log } from '../../core/log';
+import { CacheData } from '../../models/cache-data';
+import { LoginData } from '../../models/login-data';
 import { AppRepositories } from '../../repositories/app-repositories';
+import type { BaseAppRepository, NetworkKind } from '../../repositories/app/base-app-repository';
+import type { BaseAuthRepository } from '../../repositories/auth/auth-repository';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
-import { AuthState } from './auth-state';
-import { failureOutcome, hasOwnOutcome, type SignInPreference } from './failure-codes';
+import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
+import type { BaseTrackerRepository } from '../../repositories/tracker/tracker-repository';
+import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
+import { vpnSetupFromLogin } from '../../repositories/vpn/vpn-setup';
+import type { MyAppCubit } from '../app/my-app-cubit';
+import type { LocationsCubit } from '../locations/locations-cubit';
+import type { UserCubit } from '../user/user-cubit';
+import { AuthState, AuthStatus, AuthStep } from './auth-state';
+import {
+  ClientFailureCode,
+  failureOutcome,
+  hasOwnOutcome,
+  isRevokingFailure,
+  noApiFailure,
+  noConnectivityFailure,
+  unexpectedFailure,
+  type SignInPreference,
+} from './failure-codes';
+import { isFreshCache } from './sign-in-cache';
 
-/** The preferences a failure may clear. */
-export type SignInPreferences = Pick<BasePreferencesRepository, 'setToken' | 'setAuthorization'>;
+/** How long a retry from the failure screen waits before it starts again. */
+export const retryPauseMs = 1000;
 
+/**
+ * The networks a start-up may use. The platform names only Wi-Fi and mobile data; Ethernet and
+ * a VPN (the app's own tunnel, after a restart) come as "unknown" while connected, as does a
+ * browser that cannot tell, so only "none" counts as offline.
+ */
+const usableNetworkKinds: ReadonlySet<NetworkKind> = new Set(['wifi', 'cellular', 'unknown']);
+
+/** The sign-in's stored values: the cached login, the address files, and what a failure clears. */
+export type AuthPreferences = Pick<
+  BasePreferencesRepository,
+  'setToken' | 'setAuthorization' | 'cacheData' | 'setCacheData' | 'backupApiUrls'
+>;
+
+/** What the start-up takes from the application state: the fingerprint, and the login's parts. */
+export type AuthAppHolder = Pick<
+  MyAppCubit,
+  | 'state'
+  | 'loadFingerprint'
+  | 'updateConfig'
+  | 'updateAdConfig'
+  | 'updateUpgrade'
+  | 'updateAnnounce'
+>;
+
+/**
+ * What the sign-in works with. The state holders are reached through functions, because the
+ * registry creates each of them on first use; each repository defaults to the registry's.
+ */
 export interface AuthCubitOptions {
-  readonly preferences?: SignInPreferences;
+  readonly preferences?: AuthPreferences;
+  readonly app?: () => AuthAppHolder;
+  readonly user?: () => Pick<UserCubit, 'updateUserData'>;
+  readonly locations?: () => Pick<LocationsCubit, 'updateLocations'>;
+  readonly authRepository?: () => Pick<BaseAuthRepository, 'guestLogin' | 'setBaseUrl' | 'baseUrl'>;
+  readonly trackerRepository?: () => BaseTrackerRepository;
+  readonly vpnRepository?: () => Pick<BaseVpnRepository, 'initialize' | 'setup'>;
+  readonly statRepository?: () => Pick<BaseStatRepository, 'setup'>;
+  readonly appRepository?: () => Pick<BaseAppRepository, 'networkKind'>;
+  /**
+   * The built-in base addresses, tried first and in order: three core API addresses, then the
+   * content-delivery one. The build settings' `apiUrls` by default.
+   */
+  readonly apiUrls?: readonly string[];
 }
 
 /**
- * The sign-in state holder. Background checks revoke a running sign-in through `pushout`; the
- * start-up sequence ends in the same rule for failures.
+ * The sign-in state holder. `initialize` runs the start-up sequence; background checks revoke a
+ * running sign-in through `pushout`, and both end failures by the same rule.
  */
 export class AuthCubit extends Cubit<AuthState> {
-  readonly #preferences: SignInPreferences;
+  readonly #preferences: AuthPreferences;
+  readonly #app: () => AuthAppHolder;
+  readonly #user: () => Pick<UserCubit, 'updateUserData'>;
+  readonly #locations: () => Pick<LocationsCubit, 'updateLocations'>;
+  readonly #authRepository: () => Pick<BaseAuthRepository, 'guestLogin' | 'setBaseUrl' | 'baseUrl'>;
+  readonly #trackerRepository: () => BaseTrackerRepository;
+  readonly #vpnRepository: () => Pick<BaseVpnRepository, 'initialize' | 'setup'>;
+  readonly #statRepository: () => Pick<BaseStatRepository, 'setup'>;
+  readonly #appRepository: () => Pick<BaseAppRepository, 'networkKind'>;
+  readonly #apiUrls: readonly string[] | undefined;
+  /** Set for the whole sequence: the status is not `loading` before the fingerprint is built. */
+  #starting = false;
 
   constructor(options: AuthCubitOptions = {}) {
     super(AuthState.initial());
     this.#preferences = options.preferences ?? AppRepositories.preferences;
+    this.#app = options.app ?? missing('application state');
+    this.#user = options.user ?? missing('user state');
+    this.#locations = options.locations ?? missing('locations state');
+    this.#authRepository = options.authRepository ?? (() => AppRepositories.auth);
+    this.#trackerRepository = options.trackerRepository ?? (() => AppRepositories.tracker);
+    this.#vpnRepository = options.vpnRepository ?? (() => AppRepositories.vpn);
+    this.#statRepository = options.statRepository ?? (() => AppRepositories.stat);
+    this.#appRepository = options.appRepository ?? (() => AppRepositories.app);
+    this.#apiUrls = options.apiUrls;
+  }
+
+  /**
+   * Runs the start-up sequence: the fingerprint, the network check, the VPN engine, the sign-in
+   * (from a fresh cache, otherwise over the network with failover), then the login handed to
+   * every subsystem. A retry (`delay`) waits one second first. Never rejects: every outcome is a
+   * state, and a failed start clears the cached sign-in. Ignored while a sequence runs.
+   */
+  async initialize(delay: boolean): Promise<void> {
+    if (this.#starting || this.state.status === AuthStatus.loading) return;
+    this.#starting = true;
+    try {
+      await this.#start(delay);
+    } finally {
+      this.#starting = false;
+    }
   }
 
   /**
@@ -33,6 +133,162 @@ export class AuthCubit extends Cubit<AuthState> {
   async pushout(failure: Failure): Promise<void> {
     if (!hasOwnOutcome(failure.code)) return;
     await this.#checkFailure(failure);
+  }
+
+  async #start(delay: boolean): Promise<void> {
+    this.emit(AuthState.initial());
+    try {
+      if (delay) await pause(retryPauseMs);
+      await this.#app().loadFingerprint();
+      this.#emitLoading(AuthStep.checking);
+      if (!usableNetworkKinds.has(await this.#appRepository().networkKind())) {
+        throw noConnectivityFailure();
+      }
+      this.#emitLoading(AuthStep.starting);
+      await this.#vpnRepository().initialize();
+      this.#emitLoading(AuthStep.authing);
+      const login = await this.#authenticate();
+      if (!login) throw noApiFailure();
+      await this.#initializeApplication(login);
+      this.emit(this.state.copyWith({ status: AuthStatus.completed }));
+    } catch (error) {
+      if (error instanceof Failure) {
+        await this.#checkFailure(error);
+      } else {
+        const failure = unexpectedFailure(error);
+        this.emit(this.state.copyWith({ status: AuthStatus.failed, failure }));
+      }
+      await this.#clearCache();
+    }
+  }
+
+  #emitLoading(step: AuthStep): void {
+    this.emit(this.state.copyWith({ status: AuthStatus.loading, step }));
+  }
+
+  /** A fresh cached login, refreshed in the background for the next start; else a remote one. */
+  async #authenticate(): Promise<LoginData | null> {
+    const cached = await this.#getLoginDataFromCache();
+    if (cached) {
+      // Its first attempt moves the core base address to the first built-in address before it
+      // awaits anything, so the rest of this start-up uses that address.
+      startDetached('background sign-in', () => this.#asyncUpdateCacheData());
+      return cached;
+    }
+    const login = await this.#getLoginDataFromRemote();
+    if (login) await this.#saveCacheData(CacheData.create(login.loginData));
+    return login;
+  }
+
+  async #getLoginDataFromCache(): Promise<LoginData | null> {
+    const cache = await this.#loadCacheData();
+    if (!cache) return null;
+    try {
+      return LoginData.fromMap(cache.loginData);
+    } catch (error) {
+      // Left in place: the next remote sign-in overwrites it.
+      log('cached login unusable:', error);
+      return null;
+    }
+  }
+
+  /** The stored cache when it is readable and fresh; a stale or unreadable one is cleared. */
+  async #loadCacheData(): Promise<CacheData | null> {
+    const text = this.#preferences.cacheData;
+    if (text === null || text === '') return null;
+    let cache: CacheData;
+    try {
+      cache = CacheData.fromJson(text);
+    } catch (error) {
+      log('cached sign-in unreadable:', error);
+      await this.#clearCache();
+      return null;
+    }
+    if (!isFreshCache(cache.timestamp, Date.now())) {
+      log(`cached sign-in of ${cache.timestamp} is stale`);
+      await this.#clearCache();
+      return null;
+    }
+    return cache;
+  }
+
+  /** The built-in addresses, then those the remote address files list. */
+  async #getLoginDataFromRemote(): Promise<LoginData | null> {
+    const login = await this.#tryLogin(this.#apiUrls ?? buildSettings().apiUrls);
+    if (login) return login;
+    const files = this.#preferences.backupApiUrls;
+    return this.#tryLogin(await this.#trackerRepository().fetchApiUrls(files));
+  }
+
+  /**
+   * Signs in on each address in turn until one answers. A backend error code stops the failover
+   * and is raised; an address that cannot be reached or understood ("-101") is passed over. The
+   * core base address stays at the last address tried.
+   */
+  async #tryLogin(urls: readonly string[]): Promise<LoginData | null> {
+    const auth = this.#authRepository();
+    for (const url of urls) {
+      if (url === '') continue;
+      auth.setBaseUrl(url);
+      try {
+        return await auth.guestLogin(this.#app().state.fingerprint);
+      } catch (error) {
+        if (error instanceof Failure && error.code !== ClientFailureCode.client) throw error;
+        log(`guest login on ${url} failed:`, error);
+      }
+    }
+    return null;
+  }
+
+  async #saveCacheData(cache: CacheData): Promise<void> {
+    try {
+      await this.#preferences.setCacheData(cache.toJson());
+    } catch (error) {
+      log('cached sign-in not stored:', error);
+    }
+  }
+
+  /**
+   * The background sign-in after a start from the cache. Its login serves the next start only;
+   * the running app hears of it only through a revoking code, since every other failure of a
+   * sign-in that already succeeded from the cache says nothing about the running one.
+   */
+  async #asyncUpdateCacheData(): Promise<void> {
+    try {
+      const login = await this.#getLoginDataFromRemote();
+      if (!login) {
+        log('background sign-in reached no address; the cached sign-in stays');
+        return;
+      }
+      await this.#saveCacheData(CacheData.create(login.loginData));
+      log('background sign-in cached for the next start');
+    } catch (error) {
+      await this.#clearCache();
+      log('background sign-in failed:', error);
+      if (isRevokingFailure(error)) await this.#checkFailure(error);
+    }
+  }
+
+  /** Hands the login to every subsystem; three steps are started and not waited for. */
+  async #initializeApplication(login: LoginData): Promise<void> {
+    const app = this.#app();
+    const { user, appConfig } = login;
+    const baseUrl = this.#authRepository().baseUrl;
+    const deviceId = app.state.fingerprint.deviceid;
+    startDetached('vpn setup', () =>
+      this.#vpnRepository().setup(vpnSetupFromLogin(baseUrl, user, appConfig, deviceId)),
+    );
+    await app.updateConfig(appConfig);
+    await app.updateAdConfig(login.adConfig);
+    app.updateUpgrade(login.upgrade);
+    app.updateAnnounce(login.announce);
+    this.#user().updateUserData(user);
+    startDetached('stat setup', () =>
+      this.#statRepository().setup(appConfig.appStatUrl, () => app.state.fingerprint),
+    );
+    startDetached('locations update', () => {
+      this.#locations().updateLocations(login.groups);
+    });
   }
 
   /** Ends the sign-in in the status `failure` leads to, keeping the step. */
@@ -47,5 +303,34 @@ export class AuthCubit extends Cubit<AuthState> {
 
   #clear(key: SignInPreference): Promise<boolean> {
     return key === 'token' ? this.#preferences.setToken() : this.#preferences.setAuthorization();
+  }
+
+  async #clearCache(): Promise<void> {
+    await this.#preferences.setCacheData('');
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A state holder the registry did not hand over; a start-up without it fails with "-100". */
+function missing(name: string): () => never {
+  return () => {
+    throw new Error(`AuthCubit: no ${name} was given`);
+  };
+}
+
+/** Starts a step the start-up does not wait for; its failure is logged, not the start-up's. */
+function startDetached(name: string, start: () => unknown): void {
+  try {
+    const running = start();
+    if (running instanceof Promise) {
+      running.catch((error: unknown) => {
+        log(`${name} failed:`, error);
+      });
+    }
+  } catch (error) {
+    log(`${name} failed:`, error);
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../api/base/api-exception';
 import { Failure } from '../../core/failure';
 import { AuthStatus } from './auth-state';
 
@@ -14,6 +15,10 @@ export const ClientFailureCode = {
   /** The fingerprint could not be built. */
   fingerprint: '-104',
 } as const;
+
+/** The start-up's failure for an error that is not a `Failure`: "-100" with the error's text. */
+export const unexpectedFailure = (error: unknown): Failure =>
+  new Failure(ClientFailureCode.unexpected, errorText(error));
 
 export const noApiFailure = (): Failure =>
   new Failure(ClientFailureCode.noApi, 'No available api.');

@@ -3,6 +3,7 @@ import { log } from '../../core/log';
 import { AdConfigsData } from '../../models/ad/ad-configs-data';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { isJsonObject, type JsonValue } from '../../models/json/json-value';
+import type { Connectivity, NetworkKind } from '../../platform/connectivity';
 import { currentPlatform, type PlatformKind } from '../../platform/platform';
 import { callCore } from '../core-call';
 import { MessageSystem } from '../../generated/intl/message-system';
@@ -24,6 +25,7 @@ export class AppRepository implements BaseAppRepository {
     private readonly channel: MethodChannel = new MethodChannel(appChannelName),
     private readonly platformKind: () => PlatformKind = () => currentPlatform().kind,
     private readonly api: () => ApiCore = () => ApiCore.instance,
+    private readonly connectivity: () => Connectivity = () => currentPlatform().connectivity,
   ) {}
 
   getAds(fingerprint: Fingerprint, authorization: string): Promise<AdConfigsData> {
@@ -44,6 +46,10 @@ export class AppRepository implements BaseAppRepository {
   async moveTaskToBack(): Promise<void> {
     if (this.platformKind() !== 'android') return;
     await this.invoke(AppChannelMethod.moveTaskToBack);
+  }
+
+  networkKind(): Promise<NetworkKind> {
+    return this.connectivity().networkKind();
   }
 
   /** Calls `method` on the channel; a failure is logged and reported, never thrown. */

@@ -1,5 +1,8 @@
 import type { AdConfigsData } from '../../models/ad/ad-configs-data';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
+import type { NetworkKind } from '../../platform/connectivity';
+
+export type { NetworkKind } from '../../platform/connectivity';
 
 /**
  * The native application module, on the channel "com.quenlix.vpn.quenlixvpn/app", whose calls
@@ -19,4 +22,11 @@ export interface BaseAppRepository {
 
   /** On Android, moves the application to the background; elsewhere it does nothing. */
   moveTaskToBack(): Promise<void>;
+
+  /**
+   * The kind of network the device is on now: "none" without a connection, "unknown" when
+   * connected over something the platform does not name (Ethernet, VPN, Bluetooth, or a browser
+   * that cannot tell). Rejects when the platform cannot be asked.
+   */
+  networkKind(): Promise<NetworkKind>;
 }

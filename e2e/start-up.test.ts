@@ -1,0 +1,36 @@
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { AppPage } from './support/app-page';
+import { withBrowserApp } from './support/browser-app';
+
+/** Switches the local backend's scenario through its controls port. */
+async function scenario(name: string): Promise<void> {
+  const answer = await fetch(`${inject('controlUrl')}/__dev/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ name }),
+  });
+  if (!answer.ok) throw new Error(`scenario ${name}: ${String(answer.status)}`);
+}
+
+describe('start-up in the browser', () => {
+  const browser = withBrowserApp();
+  let app: AppPage;
+
+  beforeEach(async () => {
+    await scenario('default');
+    app = browser.app;
+  });
+  afterAll(async () => {
+    await scenario('default');
+  });
+
+  it('signs in to the local backend and completes', async () => {
+    await app.openFresh(inject('appUrl'));
+    await expect.poll(() => app.authStatus(), { timeout: 20_000 }).toBe('completed');
+  });
+
+  it('fails over to the second address when the first refuses', async () => {
+    await scenario('first-refused');
+    await app.openFresh(inject('appUrl'));
+    await expect.poll(() => app.authStatus(), { timeout: 20_000 }).toBe('completed');
+  });
+});
