@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type AddressBehaviour, type Backend } from '../../../devserver/backend';
+import { describe, expect, it } from 'vitest';
+import type { AddressBehaviour } from '../../../devserver/backend';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { isJsonObject } from '../../models/json/json-value';
 import { ApiException } from '../base/api-exception';
 import { ApiCore, CorePaths } from './api-core';
 
-let backend: Backend;
+const local = withLocalBackend();
 const api = ApiCore.instance;
 const fingerprint = {
   ...Fingerprint.empty()
@@ -14,19 +15,8 @@ const fingerprint = {
     .toMap(),
 };
 
-beforeAll(async () => {
-  backend = await startBackend({ ports: [0, 0, 0, 0] });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.setAddresses([]);
-  api.setbaseUrl(backend.addresses[0] ?? '');
-});
-
 async function failureOf(behaviour: AddressBehaviour): Promise<unknown> {
-  await backend.setAddresses([behaviour]);
+  await local.current.setAddresses([behaviour]);
   return api.guestLogin(fingerprint).then(
     () => 'no error',
     (error: unknown) => error,
@@ -38,13 +28,13 @@ describe('ApiCore over the local backend', () => {
     const result = await api.guestLogin(fingerprint);
     expect(result.success).toBe(true);
     expect(isJsonObject(result.data) && isJsonObject(result.data.user)).toBe(true);
-    const sent = backend.requests.at(-1);
+    const sent = local.current.requests.at(-1);
     expect(sent?.path).toBe(CorePaths.guestLogin);
     expect(sent?.request).toEqual(fingerprint);
   });
 
   it('reports a backend error as an unsuccessful result', async () => {
-    await backend.setAddresses([{ kind: 'backend-error', code: '1002', message: 'revoked' }]);
+    await local.current.setAddresses([{ kind: 'backend-error', code: '1002', message: 'revoked' }]);
     const result = await api.guestLogin(fingerprint);
     expect(result).toMatchObject({ success: false, errorCode: '1002', errorMessage: 'revoked' });
   });
@@ -91,7 +81,7 @@ describe('ApiCore over the local backend', () => {
   });
 
   it('reports a cancelled request', async () => {
-    await backend.setAddresses([{ kind: 'hang' }]);
+    await local.current.setAddresses([{ kind: 'hang' }]);
     const controller = new AbortController();
     const pending = api.guestLogin(fingerprint, { signal: controller.signal });
     controller.abort();
@@ -99,9 +89,9 @@ describe('ApiCore over the local backend', () => {
   });
 
   it('keeps a request on the address it started with when the base address moves', async () => {
-    await backend.setAddresses([{ kind: 'answer' }, { kind: 'refuse' }]);
+    await local.current.setAddresses([{ kind: 'answer' }, { kind: 'refuse' }]);
     const pending = api.guestLogin(fingerprint);
-    api.setbaseUrl(backend.addresses[1] ?? '');
+    api.setbaseUrl(local.current.addresses[1] ?? '');
     await expect(pending).resolves.toMatchObject({ success: true });
   });
 });

@@ -7,7 +7,7 @@ import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { AppRepository } from '../../repositories/app/app-repository';
 import { AuthRepository } from '../../repositories/auth/auth-repository';
-import { withLocalBackend } from '../../repositories/backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { Preferences } from '../../utils/preferences/preferences';
 import { AuthCubit } from '../auth/auth-cubit';

@@ -4,7 +4,7 @@ import { Failure } from '../../core/failure';
 import { setLogSink } from '../../core/log';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AuthRepository } from '../auth/auth-repository';
-import { withLocalBackend } from '../backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { AppRepository } from './app-repository';
 
 const backend = withLocalBackend();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../core/failure';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
-import { withLocalBackend } from '../backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { AuthRepository } from './auth-repository';
 
 const backend = withLocalBackend();

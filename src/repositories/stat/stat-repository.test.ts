@@ -8,7 +8,7 @@ import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { Crytpo } from '../../utils/crypto/crytpo';
 import { Preferences } from '../../utils/preferences/preferences';
-import { withLocalBackend } from '../backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { StartupStatMessage } from './models/startup-stat-message';
 import { VpnStatMessage } from './models/vpn-stat-message';
 import { StatRepository, type StatTransport } from './stat-repository';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { withLocalBackend } from '../backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { TrackerRepository } from './tracker-repository';
 
 const backend = withLocalBackend();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '../../core/failure';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AuthRepository } from '../auth/auth-repository';
-import { withLocalBackend } from '../backend-fixture';
+import { withLocalBackend } from '../../test-support/local-backend';
 import { UserRepository } from './user-repository';
 
 const backend = withLocalBackend();
