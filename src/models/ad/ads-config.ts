@@ -10,8 +10,8 @@ export interface AdItemFields {
   readonly linkUrl: string | null;
 }
 
-/** A cover image of the welcome and app-open blocks. */
-export class CoverAdItem extends Equatable implements AdItemFields {
+/** What every in-house ad item holds; the two kinds differ only by the block they sit in. */
+abstract class AdItem extends Equatable implements AdItemFields {
   readonly adId: string | null;
   readonly imageUrl: string | null;
   readonly linkUrl: string | null;
@@ -22,46 +22,30 @@ export class CoverAdItem extends Equatable implements AdItemFields {
     this.imageUrl = fields.imageUrl ?? null;
     this.linkUrl = fields.linkUrl ?? null;
   }
-
-  /** Throws `ModelFormatError`. */
-  static fromMap(map: unknown): CoverAdItem {
-    return readRecord('CoverAdItem', map, CoverAdItem.fromFields);
-  }
-
-  static readonly fromFields = (f: JsonFields): CoverAdItem => {
-    return new CoverAdItem(readItem(f));
-  };
 
   get props(): readonly unknown[] {
     return [this.adId, this.imageUrl, this.linkUrl];
   }
 }
 
-/** A banner of the carousel block. */
-export class SwiperAdItem extends Equatable implements AdItemFields {
-  readonly adId: string | null;
-  readonly imageUrl: string | null;
-  readonly linkUrl: string | null;
-
-  constructor(fields: Partial<AdItemFields> = {}) {
-    super();
-    this.adId = fields.adId ?? null;
-    this.imageUrl = fields.imageUrl ?? null;
-    this.linkUrl = fields.linkUrl ?? null;
+/** A cover image of the welcome and app-open blocks. */
+export class CoverAdItem extends AdItem {
+  /** Throws `ModelFormatError`. */
+  static fromMap(map: unknown): CoverAdItem {
+    return readRecord('CoverAdItem', map, CoverAdItem.fromFields);
   }
 
+  static readonly fromFields = (f: JsonFields): CoverAdItem => new CoverAdItem(readItem(f));
+}
+
+/** A banner of the carousel block. */
+export class SwiperAdItem extends AdItem {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): SwiperAdItem {
     return readRecord('SwiperAdItem', map, SwiperAdItem.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): SwiperAdItem => {
-    return new SwiperAdItem(readItem(f));
-  };
-
-  get props(): readonly unknown[] {
-    return [this.adId, this.imageUrl, this.linkUrl];
-  }
+  static readonly fromFields = (f: JsonFields): SwiperAdItem => new SwiperAdItem(readItem(f));
 }
 
 function readItem(f: JsonFields): AdItemFields {
@@ -176,15 +160,31 @@ export class AppopenAdConfig extends Equatable implements AppopenAdConfigFields 
   }
 }
 
-/** The welcome cover block: "config" (absent gives every setting null) and "data". */
-export class WelcomeAd extends Equatable {
-  readonly config: WelcomeAdConfig;
-  readonly data: readonly CoverAdItem[];
+interface AdBlockFields<C, I> {
+  readonly config?: C;
+  readonly data?: readonly I[];
+}
 
-  constructor(fields: { config?: WelcomeAdConfig; data?: readonly CoverAdItem[] } = {}) {
+/** An in-house block: its settings ("config"; absent gives every setting null) and its items. */
+abstract class AdBlock<C extends Equatable, I extends AdItem> extends Equatable {
+  readonly config: C;
+  readonly data: readonly I[];
+
+  protected constructor(config: C, data: readonly I[]) {
     super();
-    this.config = fields.config ?? new WelcomeAdConfig();
-    this.data = frozenList(fields.data ?? []);
+    this.config = config;
+    this.data = frozenList(data);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.config, this.data];
+  }
+}
+
+/** The welcome cover block. */
+export class WelcomeAd extends AdBlock<WelcomeAdConfig, CoverAdItem> {
+  constructor(fields: AdBlockFields<WelcomeAdConfig, CoverAdItem> = {}) {
+    super(fields.config ?? new WelcomeAdConfig(), fields.data ?? []);
   }
 
   /** Throws `ModelFormatError`. */
@@ -192,27 +192,17 @@ export class WelcomeAd extends Equatable {
     return readRecord('WelcomeAd', map, WelcomeAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): WelcomeAd => {
-    return new WelcomeAd({
-      config: f.optionalObject('config', WelcomeAdConfig.fromFields) ?? new WelcomeAdConfig(),
+  static readonly fromFields = (f: JsonFields): WelcomeAd =>
+    new WelcomeAd({
+      config: f.optionalObject('config', WelcomeAdConfig.fromFields) ?? undefined,
       data: f.list('data', CoverAdItem.fromFields),
     });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.config, this.data];
-  }
 }
 
 /** The banner carousel block. */
-export class SwiperAd extends Equatable {
-  readonly config: SwiperAdConfig;
-  readonly data: readonly SwiperAdItem[];
-
-  constructor(fields: { config?: SwiperAdConfig; data?: readonly SwiperAdItem[] } = {}) {
-    super();
-    this.config = fields.config ?? new SwiperAdConfig();
-    this.data = frozenList(fields.data ?? []);
+export class SwiperAd extends AdBlock<SwiperAdConfig, SwiperAdItem> {
+  constructor(fields: AdBlockFields<SwiperAdConfig, SwiperAdItem> = {}) {
+    super(fields.config ?? new SwiperAdConfig(), fields.data ?? []);
   }
 
   /** Throws `ModelFormatError`. */
@@ -220,27 +210,17 @@ export class SwiperAd extends Equatable {
     return readRecord('SwiperAd', map, SwiperAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): SwiperAd => {
-    return new SwiperAd({
-      config: f.optionalObject('config', SwiperAdConfig.fromFields) ?? new SwiperAdConfig(),
+  static readonly fromFields = (f: JsonFields): SwiperAd =>
+    new SwiperAd({
+      config: f.optionalObject('config', SwiperAdConfig.fromFields) ?? undefined,
       data: f.list('data', SwiperAdItem.fromFields),
     });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.config, this.data];
-  }
 }
 
 /** The in-house app-open cover block. */
-export class AppopenAd extends Equatable {
-  readonly config: AppopenAdConfig;
-  readonly data: readonly CoverAdItem[];
-
-  constructor(fields: { config?: AppopenAdConfig; data?: readonly CoverAdItem[] } = {}) {
-    super();
-    this.config = fields.config ?? new AppopenAdConfig();
-    this.data = frozenList(fields.data ?? []);
+export class AppopenAd extends AdBlock<AppopenAdConfig, CoverAdItem> {
+  constructor(fields: AdBlockFields<AppopenAdConfig, CoverAdItem> = {}) {
+    super(fields.config ?? new AppopenAdConfig(), fields.data ?? []);
   }
 
   /** Throws `ModelFormatError`. */
@@ -248,16 +228,11 @@ export class AppopenAd extends Equatable {
     return readRecord('AppopenAd', map, AppopenAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): AppopenAd => {
-    return new AppopenAd({
-      config: f.optionalObject('config', AppopenAdConfig.fromFields) ?? new AppopenAdConfig(),
+  static readonly fromFields = (f: JsonFields): AppopenAd =>
+    new AppopenAd({
+      config: f.optionalObject('config', AppopenAdConfig.fromFields) ?? undefined,
       data: f.list('data', CoverAdItem.fromFields),
     });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.config, this.data];
-  }
 }
 
 export interface AdsConfigFields {
