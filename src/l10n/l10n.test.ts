@@ -94,7 +94,7 @@ describe('L10n', () => {
     const names = L10n.all.map((locale) => L10n.getGlobalLanguageName(locale));
     expect(names).toEqual([
       'English',
-      'Türk',
+      'Türkçe',
       'Tiếng Việt',
       'Українська',
       'Español',

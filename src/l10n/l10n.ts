@@ -28,7 +28,7 @@ type InterfaceLanguage = (typeof codes)[number];
 /** Each language's name in that language. */
 const nativeNames: ReadonlyMap<string, string> = new Map<InterfaceLanguage, string>([
   ['en', 'English'],
-  ['tr', 'Türk'],
+  ['tr', 'Türkçe'],
   ['vi', 'Tiếng Việt'],
   ['uk', 'Українська'],
   ['es', 'Español'],

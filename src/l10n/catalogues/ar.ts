@@ -44,11 +44,11 @@ export const ar: Catalogue = {
   ru_language: 'الروسية',
   share_app: 'مشاركة التطبيق',
   share_app_message:
-    'QuenlixVPN خدمة VPN استثنائية توفر حركة بيانات غير محدودة وسرعات فائقة، مع الحفاظ على خصوصية نشاطك على الإنترنت وأمانه. وكل ذلك مجانًا تمامًا!',
+    'يُعدّ QuenlixVPN خدمة VPN استثنائية توفر حركة بيانات غير محدودة وسرعات فائقة، مع الحفاظ على خصوصية نشاطك على الإنترنت وأمانه. وكل ذلك مجانًا تمامًا!',
   share_app_title: 'مشاركة QuenlixVPN',
   sorry: 'عذرًا',
   starting_service: 'جارٍ بدء الخدمة...',
-  successful: 'تمّ بنجاح',
+  successful: 'بنجاح',
   terms_of_service: 'شروط الخدمة',
   tr_language: 'التركية',
   try_again: 'إعادة المحاولة',

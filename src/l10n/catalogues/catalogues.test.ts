@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueLoaders } from '../../generated/intl/messages-all';
-import { messageKeys } from '../message-keys';
+import { type Catalogue, type MessageKey, messageKeys } from '../message-keys';
 import { en } from './en';
 import { zh } from './zh';
 
 const catalogues = [...catalogueLoaders].map(([code, load]) => [code, load()] as const);
+const byCode = new Map(catalogues);
+
+function catalogue(code: string): Catalogue {
+  const texts = byCode.get(code);
+  if (!texts) throw new Error(`no catalogue for ${code}`);
+  return texts;
+}
+
+/** The direction of the first strong (letter) character, the one that sets a shared text's layout. */
+function firstStrongDirection(text: string): 'rtl' | 'ltr' | undefined {
+  const letter = /\p{L}/u.exec(text)?.[0];
+  if (letter === undefined) return undefined;
+  return /[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(letter) ? 'rtl' : 'ltr';
+}
 
 // Placeholders, plural or select forms, markup and entities of the usual message formats.
 const notPlain = /[{}<>]|%(?:\d|[sd@])|\$\w|&#?\w+;|[\n\r\t]/;
@@ -48,5 +62,62 @@ describe('the message catalogues', () => {
     const simplified =
       /[连网络务语设试请败数组选择启动证验隐权条评传载级韩乌兰义尔满时这为开关们]/u;
     for (const key of messageKeys) expect(simplified.test(zh[key]), `zh.${key}`).toBe(false);
+  });
+
+  // Texts native speakers corrected; a regression here is a visible wording fault.
+  it.each<[string, MessageKey, string]>([
+    ['de', 'maximum_alert_tile', 'Verbindungslimit erreicht'],
+    ['de', 'sorry', 'Das tut uns leid'],
+    ['tr', 'connected', 'Bağlı'],
+    ['tr', 'no_connected', 'Bağlı Değil'],
+    ['tr', 'upload', 'Karşıya yükle'],
+    [
+      'fa',
+      'failed_by_denied',
+      'به دلیل محدودیت\u200cهای ناشی از قوانین و مقررات، خدمات QuenlixVPN در منطقه شما در دسترس نیست.',
+    ],
+    ['zh', 'failed_by_denied', '由於法律法規的限制，您目前所在的地區無法使用 QuenlixVPN 服務。'],
+  ])('%s.%s reads %j', (code, key, expected) => {
+    expect(catalogue(code)[key]).toBe(expected);
+  });
+
+  it.each<[string, RegExp, RegExp]>([
+    ['ko', /초고속 연결/, /초고속 속도/],
+    [
+      'ru',
+      /обеспечивает конфиденциальность и безопасность ваших действий в интернете/,
+      /сохраняет/,
+    ],
+    [
+      'uk',
+      /із необмеженим .*забезпечує конфіденційність і захист ваших дій в інтернеті/,
+      /зберігає/,
+    ],
+  ])('%s.share_app_message says it naturally', (code, wanted, calque) => {
+    const text = catalogue(code).share_app_message;
+    expect(text).toMatch(wanted);
+    expect(text).not.toMatch(calque);
+  });
+
+  it.each(['ar', 'fa'])('%s.share_app_message starts right to left for receiving apps', (code) => {
+    expect(firstStrongDirection(catalogue(code).share_app_message)).toBe('rtl');
+    expect(firstStrongDirection(catalogue('en').share_app_message)).toBe('ltr');
+  });
+
+  // The menu's copy toast joins "copied", a blank and "successful".
+  it.each([
+    ['ar', 'تم النسخ بنجاح'],
+    ['fa', 'کپی شد با موفقیت'],
+    ['fr', 'Copié avec succès'],
+    ['es', 'Copiado correctamente'],
+    ['it', 'Copiato correttamente'],
+    ['pt', 'Copiado com sucesso'],
+    ['pl', 'Skopiowano pomyślnie'],
+    ['ru', 'Скопировано успешно'],
+    ['uk', 'Скопійовано успішно'],
+    ['vi', 'Đã sao chép thành công'],
+  ])('%s copy confirmation reads %j', (code, expected) => {
+    const texts = catalogue(code);
+    expect(`${texts.copied} ${texts.successful}`).toBe(expected);
   });
 });

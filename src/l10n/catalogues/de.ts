@@ -31,7 +31,7 @@ export const de: Catalogue = {
   language: 'Sprache',
   maximum_alert_message:
     'Die aktuelle Servergruppe hat leider die maximale Anzahl an Verbindungen überschritten.',
-  maximum_alert_tile: 'Maximale Verbindungen',
+  maximum_alert_tile: 'Verbindungslimit erreicht',
   no_available_locations: 'Keine Standorte verfügbar',
   no_available_networks: 'Kein Netzwerk verfügbar.',
   no_available_server: 'Kein Server verfügbar.',
@@ -47,7 +47,7 @@ export const de: Catalogue = {
   share_app_message:
     'QuenlixVPN ist ein außergewöhnlicher VPN-Dienst mit unbegrenztem Datenvolumen und blitzschneller Geschwindigkeit, der deine Online-Aktivitäten privat und sicher hält. Und das völlig kostenlos!',
   share_app_title: 'QuenlixVPN teilen',
-  sorry: 'Entschuldigung',
+  sorry: 'Das tut uns leid',
   starting_service: 'Dienst wird gestartet...',
   successful: 'Erfolgreich',
   terms_of_service: 'Nutzungsbedingungen',

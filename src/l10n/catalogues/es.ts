@@ -49,7 +49,7 @@ export const es: Catalogue = {
   share_app_title: 'Compartir QuenlixVPN',
   sorry: 'Lo sentimos',
   starting_service: 'Iniciando el servicio...',
-  successful: 'Completado',
+  successful: 'correctamente',
   terms_of_service: 'Términos del servicio',
   tr_language: 'Turco',
   try_again: 'Reintentar',

@@ -49,7 +49,7 @@ export const fr: Catalogue = {
   share_app_title: 'Partager QuenlixVPN',
   sorry: 'Désolé',
   starting_service: 'Démarrage du service...',
-  successful: 'Réussi',
+  successful: 'avec succès',
   terms_of_service: "Conditions d'utilisation",
   tr_language: 'Turc',
   try_again: 'Réessayer',

@@ -49,7 +49,7 @@ export const it: Catalogue = {
   share_app_title: 'Condividi QuenlixVPN',
   sorry: 'Spiacenti',
   starting_service: 'Avvio del servizio...',
-  successful: 'Operazione riuscita',
+  successful: 'correttamente',
   terms_of_service: 'Termini di servizio',
   tr_language: 'Turco',
   try_again: 'Riprova',

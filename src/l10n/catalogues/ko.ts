@@ -44,7 +44,7 @@ export const ko: Catalogue = {
   ru_language: '러시아어',
   share_app: '앱 공유',
   share_app_message:
-    'QuenlixVPN은 무제한 트래픽과 초고속 속도를 제공하면서 온라인 활동을 안전하게 비공개로 지켜 주는 뛰어난 VPN 서비스입니다. 게다가 완전히 무료입니다!',
+    'QuenlixVPN은 무제한 트래픽과 초고속 연결을 제공하면서 온라인 활동을 안전하게 비공개로 지켜 주는 뛰어난 VPN 서비스입니다. 게다가 완전히 무료입니다!',
   share_app_title: 'QuenlixVPN 공유',
   sorry: '죄송합니다',
   starting_service: '서비스 시작 중...',

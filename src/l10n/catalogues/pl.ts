@@ -49,7 +49,7 @@ export const pl: Catalogue = {
   share_app_title: 'Udostępnij QuenlixVPN',
   sorry: 'Przepraszamy',
   starting_service: 'Uruchamianie usługi...',
-  successful: 'Gotowe',
+  successful: 'pomyślnie',
   terms_of_service: 'Warunki korzystania z usługi',
   tr_language: 'Turecki',
   try_again: 'Spróbuj ponownie',

@@ -49,7 +49,7 @@ export const pt: Catalogue = {
   share_app_title: 'Compartilhar QuenlixVPN',
   sorry: 'Desculpe',
   starting_service: 'Iniciando o serviço...',
-  successful: 'Concluído',
+  successful: 'com sucesso',
   terms_of_service: 'Termos de Serviço',
   tr_language: 'Turco',
   try_again: 'Tentar novamente',

@@ -48,7 +48,7 @@ export const vi: Catalogue = {
   share_app_title: 'Chia sẻ QuenlixVPN',
   sorry: 'Xin lỗi',
   starting_service: 'Đang khởi động dịch vụ...',
-  successful: 'Thành công',
+  successful: 'thành công',
   terms_of_service: 'Điều khoản dịch vụ',
   tr_language: 'Tiếng Thổ Nhĩ Kỳ',
   try_again: 'Thử lại',

@@ -19,7 +19,7 @@ export const zh: Catalogue = {
   en_language: '英文',
   es_language: '西班牙文',
   fa_language: '波斯文',
-  failed_by_denied: '由於法律法規的限制，QuenlixVPN 服務在目前所在的地區無法使用。',
+  failed_by_denied: '由於法律法規的限制，您目前所在的地區無法使用 QuenlixVPN 服務。',
   failed_by_init: '初始化失敗，請稍後再試。',
   fr_language: '法文',
   hi_language: '印地文',
