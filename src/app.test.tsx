@@ -1,43 +1,23 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { App } from './app';
+import { createAppGraph } from './app-graph';
+import type { ApplicationKey } from './blocs/app/application-key';
+import { buildSettings } from './config/build-settings';
+import { Locale } from './l10n/locale';
+import { createMemoryPlatform } from './platform/platform.memory';
+import { AppModuleSimulator } from './platform/simulated/app-module.simulated';
+import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Crytpo } from './utils/crypto/crytpo';
+import { Preferences } from './utils/preferences/preferences';
 
 /**
- * The app with registries of its own: the registries are process-wide singletons, so each test
- * imports a fresh copy of the modules, with a memory platform whose device speaks `deviceLanguage`
- * and a store holding `stored`.
+ * The app wired by the application's own factory on a memory platform whose device speaks
+ * `deviceLanguage` and whose store holds `stored`.
  */
 async function freshApp(
-  options: { deviceLanguage?: string; stored?: Record<string, string> } = {},
+  options: { deviceLanguage?: string; stored?: Record<string, string>; key?: ApplicationKey } = {},
 ) {
-  vi.resetModules();
-  const [
-    { App },
-    { AppBlocs },
-    { AppRepositories },
-    { AppRepository },
-    { PreferencesRepository },
-    { SettingCubit },
-    { Locale },
-    { appNavigatorKey },
-    { installPlatform },
-    { createMemoryPlatform },
-    { AppModuleSimulator },
-    { Preferences },
-  ] = await Promise.all([
-    import('./app'),
-    import('./blocs/app-blocs'),
-    import('./repositories/app-repositories'),
-    import('./repositories/app/app-repository'),
-    import('./repositories/preferences/preferences-repository'),
-    import('./blocs/setting/setting-cubit'),
-    import('./l10n/locale'),
-    import('./routes/app-navigator-key'),
-    import('./platform/platform'),
-    import('./platform/platform.memory'),
-    import('./platform/simulated/app-module.simulated'),
-    import('./utils/preferences/preferences'),
-  ]);
   const platform = createMemoryPlatform();
   // The root view starts the sign-in; offline, it ends at once without reaching any backend.
   platform.network = 'none';
@@ -45,26 +25,21 @@ async function freshApp(
     platform.keyValueStore.entries.set(key, value);
   }
   new AppModuleSimulator(() => options.deviceLanguage ?? 'en').register(platform.channels);
-  installPlatform(platform);
-  await Preferences.init();
-  return {
-    App,
-    AppBlocs,
-    AppRepositories,
-    AppRepository,
-    PreferencesRepository,
-    SettingCubit,
-    Locale,
-    appNavigatorKey,
-  };
+  const graph = createAppGraph({
+    platform,
+    preferences: await Preferences.init(platform.keyValueStore),
+    settings: buildSettings(),
+    applicationKey: options.key ?? appNavigatorKey,
+  });
+  return { graph, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
 }
 
 const splashStatus = () => screen.findByText((_, el) => el?.className === 'splash-screen__status');
 
 describe('App', () => {
   it('opens on the splash route with the title, English and left to right', async () => {
-    const { App, appNavigatorKey } = await freshApp();
-    render(<App />);
+    const { graph } = await freshApp();
+    render(<App graph={graph} />);
     expect((await splashStatus()).textContent).toBe('Check connectivity');
     // The start-up sequence runs from the root view and reports what stopped it.
     await screen.findByText((_, el) => el?.getAttribute('data-failure-code') === '-103');
@@ -77,7 +52,7 @@ describe('App', () => {
 
   it('starts in the device language, or in the language stored earlier', async () => {
     const first = await freshApp({ deviceLanguage: 'de' });
-    const view = render(<first.App />);
+    const view = render(<App graph={first.graph} />);
     await vi.waitFor(() => {
       expect(document.documentElement.lang).toBe('de');
     });
@@ -88,7 +63,7 @@ describe('App', () => {
       deviceLanguage: 'de',
       stored: { localLanguageCode: JSON.stringify(Crytpo.encrypt('fa')) },
     });
-    render(<second.App />);
+    render(<App graph={second.graph} />);
     await vi.waitFor(() => {
       expect(document.documentElement.dir).toBe('rtl');
     });
@@ -97,8 +72,8 @@ describe('App', () => {
   });
 
   it('re-renders the mounted pages in the new language and direction', async () => {
-    const { App, AppBlocs, Locale } = await freshApp();
-    render(<App />);
+    const { graph, AppBlocs } = await freshApp();
+    render(<App graph={graph} />);
     const status = await splashStatus();
     const page = status.closest('section');
     if (!page) throw new Error('The status line is on no page.');
@@ -163,15 +138,10 @@ describe('App', () => {
   });
 
   it('gives MyAppCubit the handed-over key, and keeps closed holders after disposal', async () => {
-    const { AppBlocs } = await freshApp();
     const key = { currentNavigator: undefined };
-    AppBlocs.setApplicationKey(key);
+    const { AppBlocs } = await freshApp({ key });
     expect(AppBlocs.auth).toBe(AppBlocs.auth);
     expect(AppBlocs.app.applicationKey).toBe(key);
-    AppBlocs.setApplicationKey(key);
-    expect(() => {
-      AppBlocs.setApplicationKey({ currentNavigator: undefined });
-    }).toThrow('MyAppCubit already exists with another key');
     const auth = AppBlocs.auth;
     await AppBlocs.dispose();
     expect(AppBlocs.auth).toBe(auth);
@@ -201,10 +171,10 @@ describe('App', () => {
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {
-    const { App, AppBlocs, AppRepositories } = await freshApp();
+    const { graph, AppBlocs, AppRepositories } = await freshApp();
     const blocs = vi.spyOn(AppBlocs, 'dispose');
     const repositories = vi.spyOn(AppRepositories, 'dispose');
-    const view = render(<App />);
+    const view = render(<App graph={graph} />);
     await splashStatus();
     view.unmount();
     await vi.waitFor(() => {

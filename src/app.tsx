@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { AppBlocs } from './blocs/app-blocs';
+import type { AppGraph } from './app-graph';
 import type { SettingState } from './blocs/setting/setting-state';
 import { SettingCubit } from './blocs/setting/setting-cubit';
 import { LookupProvider, useLookup } from './core/react/lookup-provider';
@@ -7,12 +7,12 @@ import { useCubitState } from './core/react/use-cubit-state';
 import { L10n } from './l10n/l10n';
 import { Localizations, useLocalizations } from './l10n/localizations';
 import type { Locale } from './l10n/locale';
-import { AppRepositories } from './repositories/app-repositories';
-import { appNavigatorKey } from './routes/app-navigator-key';
-import { AppNavigator } from './routes/navigator/app-navigator';
-import { NavigatorView } from './routes/navigator/navigator-view';
-import { RouteNames } from './routes/route-names';
+import { appNavigatorKey } from './navigator/app-navigator-key';
+import { AppNavigator } from './navigator/app-navigator';
+import { NavigatorView } from './navigator/navigator-view';
+import { RouteNames } from './navigator/route-names';
 import { Routes } from './routes/routes';
+import { DeviceActionsScope } from './widgets/device-actions-scope';
 import { LoadingOverlayHost } from './widgets/loading-overlay/loading-overlay-host';
 import { appLoadingOverlayConfig } from './widgets/loading-overlay/loading-overlay';
 import './app.css';
@@ -20,19 +20,22 @@ import './app.css';
 export const appTitle = 'QuenlixVPN';
 
 /** The root view: starts the application once and tears the state holders down at the end. */
-export function App() {
+export function App({ graph }: { readonly graph: AppGraph }) {
+  const { repositories, blocs, deviceActions } = graph;
   useEffect(() => {
     // A sequence already under way ignores the call, so a remounted root cannot start two.
-    void AppBlocs.auth.initialize(false);
+    void blocs.auth.initialize(false);
     return () => {
-      void AppBlocs.dispose().then(() => AppRepositories.dispose());
+      void blocs.dispose().then(() => repositories.dispose());
     };
-  }, []);
+  }, [blocs, repositories]);
 
   return (
-    <LookupProvider entries={AppRepositories.providers}>
-      <LookupProvider entries={AppBlocs.providers}>
-        <AppView />
+    <LookupProvider entries={repositories.providers}>
+      <LookupProvider entries={blocs.providers}>
+        <DeviceActionsScope actions={deviceActions}>
+          <AppView />
+        </DeviceActionsScope>
       </LookupProvider>
     </LookupProvider>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SimpleBlocObserver } from './blocs/simple-bloc-observer';
-import { setBlocObserver } from './core/cubit';
+import { setBlocObserver } from './core/bloc-observer';
 
 /** Installs the state-holder observer, then runs the built view as the root. */
 export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): Promise<void> {

@@ -1,13 +1,12 @@
-import { AppBlocs } from './blocs/app-blocs';
+import type { AppGraph } from './app-graph';
 import type { SettingCubit } from './blocs/setting/setting-cubit';
 import { Locale } from './l10n/locale';
-import { platformOverrides, type PlatformOverrides } from './platform/simulated/platform-overrides';
-import { registeredSimulators } from './platform/simulated/register-simulators';
+import type { Platform } from './platform/platform';
+import type { PlatformOverrides } from './platform/simulated/platform-overrides';
 import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
 import type { AdsControl } from './platform/simulated/ad-sdk.simulated';
-import { AppRepositories } from './repositories/app-repositories';
-import { appNavigatorKey } from './routes/app-navigator-key';
-import type { AppNavigator } from './routes/navigator/app-navigator';
+import { appNavigatorKey } from './navigator/app-navigator-key';
+import type { AppNavigator } from './navigator/app-navigator';
 import type { PreferencesRepository } from './repositories/preferences/preferences-repository';
 
 /** What dev-tools builds expose as `window.quenlixDev`, so browser tests can drive every branch. */
@@ -25,8 +24,11 @@ export interface QuenlixDevTools {
   readonly engine: () => VpnEngineControl | undefined;
   /** The simulated ad SDK and native ad module (browser builds): call log, settings, callbacks. */
   readonly ads: () => AdsControl | undefined;
-  /** Pretend to be `ios`, `android` or `web` (`kind`), and set the network kind (`network`). */
-  readonly platform: PlatformOverrides;
+  /**
+   * Pretend to be `ios`, `android` or `web` (`kind`), and set the network kind (`network`)
+   * (browser builds).
+   */
+  readonly platform: PlatformOverrides | undefined;
 }
 
 declare global {
@@ -35,18 +37,19 @@ declare global {
   }
 }
 
-export function installDevTools(): void {
+export function installDevTools({ repositories, blocs }: AppGraph, platform: Platform): void {
+  const { simulators } = platform;
   window.quenlixDev = {
     navigator: () => appNavigatorKey.currentNavigator,
-    preferences: () => AppRepositories.preferences,
-    setting: () => AppBlocs.setting,
+    preferences: () => repositories.preferences,
+    setting: () => blocs.setting,
     setLanguage: async (code) => {
-      const setting = AppBlocs.setting;
+      const setting = blocs.setting;
       await setting.reloaded;
       await setting.setCurrentLocale(new Locale(code));
     },
-    engine: () => registeredSimulators()?.engine,
-    ads: () => registeredSimulators()?.ads,
-    platform: platformOverrides,
+    engine: () => simulators?.engine,
+    ads: () => simulators?.ads,
+    platform: simulators?.overrides,
   };
 }

@@ -1,7 +1,14 @@
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { AppGraph } from './app-graph';
 import { createMemoryPlatform } from './platform/platform.memory';
-import { Preferences } from './utils/preferences/preferences';
 import { startApplication } from './start-application';
+
+/** The wiring the root view was built with. */
+function graphOf(view: ReactNode): AppGraph {
+  if (!isValidElement<{ graph: AppGraph }>(view)) throw new Error('No root view was built.');
+  return view.props.graph;
+}
 
 describe('startApplication', () => {
   it.each([
@@ -17,10 +24,9 @@ describe('startApplication', () => {
   it('loads the stored preferences before the root view is built', async () => {
     const platform = createMemoryPlatform();
     await platform.keyValueStore.set('selectedLocation', JSON.stringify('de-fra-1'));
-    Preferences.resetForTests();
     let seen: string | null = null;
-    await startApplication(platform, () => {
-      seen = Preferences.getString('selectedLocation');
+    await startApplication(platform, (build) => {
+      seen = graphOf(build()).repositories.preferences.selectedLocation;
       return Promise.resolve();
     });
     expect(seen).toBe('de-fra-1');

@@ -1,30 +1,35 @@
 import type { ReactNode } from 'react';
 import { App } from './app';
-import { AppBlocs } from './blocs/app-blocs';
+import { createAppGraph } from './app-graph';
 import { bootstrap } from './bootstrap';
 import { buildSettings } from './config/build-settings';
-import { log } from './core/log';
-import { installDevTools } from './dev-tools';
-import { installPlatform, type Platform } from './platform/platform';
-import { appNavigatorKey } from './routes/app-navigator-key';
+import { startDetached } from './core/start-detached';
+import type { Platform } from './platform/platform';
+import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
 
 type Run = (builder: () => ReactNode) => Promise<void>;
 
 /**
- * The process entry's work: the platform, then the preference store (nothing reads a preference
- * before it is loaded), the portrait lock on Android, and the root view.
+ * The process entry's work: the preference store (nothing reads a preference before it is
+ * loaded), the portrait lock on Android, the application's wiring, and the root view.
  */
 export async function startApplication(platform: Platform, run: Run = bootstrap): Promise<void> {
-  installPlatform(platform);
   const settings = buildSettings();
-  await Preferences.init();
+  const preferences = await Preferences.init(platform.keyValueStore);
   if (platform.kind === 'android') {
-    platform.lockPortrait().catch((error: unknown) => {
-      log('portrait lock failed:', error);
-    });
+    startDetached(() => platform.lockPortrait(), 'portrait lock failed:');
   }
-  if (settings.devTools) installDevTools();
-  AppBlocs.setApplicationKey(appNavigatorKey);
-  await run(() => <App />);
+  const graph = createAppGraph({
+    platform,
+    preferences,
+    settings,
+    applicationKey: appNavigatorKey,
+  });
+  if (settings.devTools) {
+    // Loaded only by builds that expose it, so other builds do not carry it.
+    const { installDevTools } = await import('./dev-tools');
+    installDevTools(graph, platform);
+  }
+  await run(() => <App graph={graph} />);
 }

@@ -1,7 +1,5 @@
 import { lazy, type Lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
-import { AppRepositories } from '../repositories/app-repositories';
-import { detachedApplicationKey, type ApplicationKey } from './app/application-key';
 import { MyAppCubit } from './app/my-app-cubit';
 import { AuthCubit } from './auth/auth-cubit';
 import { LocationsCubit } from './locations/locations-cubit';
@@ -9,123 +7,89 @@ import { SettingCubit } from './setting/setting-cubit';
 import { UserCubit } from './user/user-cubit';
 import { VpnBloc } from './vpn/vpn-bloc';
 
-interface Closable {
-  close(): Promise<void>;
+/** How each state holder is made; the composition root supplies them. */
+export interface BlocFactories {
+  readonly app: () => MyAppCubit;
+  readonly user: () => UserCubit;
+  readonly locations: () => LocationsCubit;
+  readonly setting: () => SettingCubit;
+  readonly vpn: () => VpnBloc;
+  readonly auth: () => AuthCubit;
 }
 
-// The view layer owns the application view's key; it hands it over before the first start-up.
-let applicationKey: ApplicationKey = detachedApplicationKey;
+type Entries = { readonly [K in keyof BlocFactories]: Lazy<ReturnType<BlocFactories[K]>> };
 
-const app = lazy(
-  () =>
-    new MyAppCubit({
-      user: () => AppBlocs.user,
-      auth: () => AppBlocs.auth,
-      applicationKey,
-      adStarter: () => AppRepositories.admob,
-    }),
-);
-const user = lazy(() => new UserCubit());
-const locations = lazy(
-  () =>
-    new LocationsCubit({
-      app: () => AppBlocs.app,
-      user: () => AppBlocs.user,
-      auth: () => AppBlocs.auth,
-    }),
-);
-const setting = lazy(() => new SettingCubit());
-const vpn = lazy(
-  () =>
-    new VpnBloc({
-      appConfigs: () => AppBlocs.app.state.appConfigs,
-      statRepository: () => AppRepositories.stat,
-    }),
-);
-const auth = lazy(
-  () =>
-    new AuthCubit({
-      app: () => AppBlocs.app,
-      user: () => AppBlocs.user,
-      locations: () => AppBlocs.locations,
-    }),
-);
-
-/**
- * The state holders in the order they are closed at the end of the application view: app, user,
- * locations, setting, vpn, auth. Each entry is a lazy singleton, so
- * only the holders that were used are closed.
- */
-const disposalOrder: readonly Lazy<Closable>[] = [app, user, locations, setting, vpn, auth];
-
-/** Owner of every state holder for the life of the process. */
+/** Owner of every state holder for the life of the process; each is created on first access. */
 export class AppBlocs {
+  readonly #entries: Entries;
+
+  constructor(factories: BlocFactories) {
+    this.#entries = {
+      app: lazy(factories.app),
+      user: lazy(factories.user),
+      locations: lazy(factories.locations),
+      setting: lazy(factories.setting),
+      vpn: lazy(factories.vpn),
+      auth: lazy(factories.auth),
+    };
+  }
+
   /** The application state; created with the initial state and no timers. */
-  static get app(): MyAppCubit {
-    return app.value;
+  get app(): MyAppCubit {
+    return this.#entries.app.value;
   }
 
   /** The signed-in user; created with every text empty and every number 0. */
-  static get user(): UserCubit {
-    return user.value;
+  get user(): UserCubit {
+    return this.#entries.user.value;
   }
 
   /**
    * The location catalogue with its measurements and the user's choice; created empty, listening
    * to the VPN engine's ping results (the VPN repository is created with it).
    */
-  static get locations(): LocationsCubit {
-    return locations.value;
+  get locations(): LocationsCubit {
+    return this.#entries.locations.value;
   }
 
   /** The settings; created with the initial settings, then reloads the stored ones. */
-  static get setting(): SettingCubit {
-    return setting.value;
+  get setting(): SettingCubit {
+    return this.#entries.setting.value;
   }
 
   /**
    * The tunnel's state; created from the VPN repository's current status (the repository is
    * created with it), with the repository's two connection hooks installed.
    */
-  static get vpn(): VpnBloc {
-    return vpn.value;
+  get vpn(): VpnBloc {
+    return this.#entries.vpn.value;
   }
 
   /** The sign-in; created `initial`, `checking`, without a failure. */
-  static get auth(): AuthCubit {
-    return auth.value;
-  }
-
-  /**
-   * Hands over the application view's key, which `MyAppCubit` holds from its creation on. Call it
-   * before anything reads `AppBlocs.app`; handing the same key again does nothing. Throws when
-   * `MyAppCubit` already exists with another key: it would go unseen.
-   */
-  static setApplicationKey(key: ApplicationKey): void {
-    if (app.isCreated && app.value.applicationKey !== key) {
-      throw new Error(
-        'AppBlocs.setApplicationKey: MyAppCubit already exists with another key; hand the key over before the first read of AppBlocs.app.',
-      );
-    }
-    applicationKey = key;
+  get auth(): AuthCubit {
+    return this.#entries.auth.value;
   }
 
   /**
    * One lookup entry per state holder, in registry order: app, user, locations, setting, vpn,
    * auth.
    */
-  static readonly providers: readonly LookupEntry[] = [
-    lookupEntry(MyAppCubit, () => AppBlocs.app),
-    lookupEntry(UserCubit, () => AppBlocs.user),
-    lookupEntry(LocationsCubit, () => AppBlocs.locations),
-    lookupEntry(SettingCubit, () => AppBlocs.setting),
-    lookupEntry(VpnBloc, () => AppBlocs.vpn),
-    lookupEntry(AuthCubit, () => AppBlocs.auth),
+  readonly providers: readonly LookupEntry[] = [
+    lookupEntry(MyAppCubit, () => this.app),
+    lookupEntry(UserCubit, () => this.user),
+    lookupEntry(LocationsCubit, () => this.locations),
+    lookupEntry(SettingCubit, () => this.setting),
+    lookupEntry(VpnBloc, () => this.vpn),
+    lookupEntry(AuthCubit, () => this.auth),
   ];
 
-  /** Closes the holders that exist, one after the other. The entries stay: a later read gets the closed instance. */
-  static async dispose(): Promise<void> {
-    for (const entry of disposalOrder) {
+  /**
+   * Closes the holders that exist, one after the other: app, user, locations, setting, vpn, auth.
+   * The entries stay: a later read gets the closed instance.
+   */
+  async dispose(): Promise<void> {
+    const { app, user, locations, setting, vpn, auth } = this.#entries;
+    for (const entry of [app, user, locations, setting, vpn, auth]) {
       if (entry.isCreated) await entry.value.close();
     }
   }

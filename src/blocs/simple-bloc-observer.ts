@@ -1,4 +1,4 @@
-import type { BlocObserver } from '../core/cubit';
+import type { BlocObserver } from '../core/bloc-observer';
 import { log } from '../core/log';
 
 /**

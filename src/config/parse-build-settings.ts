@@ -7,7 +7,10 @@ export interface BuildSettings {
   readonly cipherKey: Uint8Array;
   /** Initial counter block, 16 bytes. */
   readonly cipherIv: Uint8Array;
-  /** Statistics signature salt, 32 lower-case hexadecimal digits as configured. */
+  /**
+   * Statistics signature salt: 32 hexadecimal digits exactly as configured, letter case included,
+   * since it is a text shared with the statistics service rather than bytes.
+   */
   readonly statSalt: string;
   /** The four built-in base addresses: three core, one content-delivery. */
   readonly apiUrls: readonly string[];
@@ -51,7 +54,7 @@ export function parseBuildSettings(raw: RawSettings, options: ParseOptions): Par
       errors.push(`${name} must be ${digits} hexadecimal digits.`);
       return undefined;
     }
-    return value.toLowerCase();
+    return value;
   };
 
   const key = hex('APP_CIPHER_KEY', 64);

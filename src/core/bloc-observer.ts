@@ -1,5 +1,10 @@
-import type { Cubit } from './cubit';
 import { log } from './log';
+
+/** A state holder as the observer sees it: a cubit or a bloc. */
+export interface ObservedHolder {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+}
 
 export interface Change<S> {
   readonly currentState: S;
@@ -11,12 +16,12 @@ export interface Change<S> {
  * runs from the base constructor, before subclass fields are initialised.
  */
 export interface BlocObserver {
-  onCreate?(holder: Cubit<unknown>): void;
-  onChange?(holder: Cubit<unknown>, change: Change<unknown>): void;
+  onCreate?(holder: ObservedHolder): void;
+  onChange?(holder: ObservedHolder, change: Change<unknown>): void;
   /** `bloc` is the Bloc that received `event`. */
-  onEvent?(bloc: Cubit<unknown>, event: object): void;
-  onError?(holder: Cubit<unknown>, error: unknown): void;
-  onClose?(holder: Cubit<unknown>): void;
+  onEvent?(bloc: ObservedHolder, event: object): void;
+  onError?(holder: ObservedHolder, error: unknown): void;
+  onClose?(holder: ObservedHolder): void;
 }
 
 let current: BlocObserver = {};

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { setBlocObserver } from './cubit';
+import { setBlocObserver } from './bloc-observer';
 import { setLogSink } from './log';
 
 abstract class TestEvent {}

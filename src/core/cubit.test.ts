@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Cubit, setBlocObserver, type BlocObserver } from './cubit';
+import { setBlocObserver, type BlocObserver } from './bloc-observer';
+import { Cubit } from './cubit';
 import { Equatable } from './equality';
 import { setLogSink } from './log';
 

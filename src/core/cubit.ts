@@ -2,8 +2,6 @@ import { notifyObserver } from './bloc-observer';
 import { deepEquals } from './equality';
 import { log } from './log';
 
-export { setBlocObserver, type BlocObserver, type Change } from './bloc-observer';
-
 export type StateListener<S> = (state: S) => void;
 
 // Method syntax keeps Cubit<S> covariant in S, so any cubit passes as a Cubit<unknown>.

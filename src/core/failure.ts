@@ -1,6 +1,22 @@
 import { deepEquals, type ValueEquatable } from './equality';
 
 /**
+ * Codes the client raises itself; every other code is the backend's own. The failure screen and
+ * the start-up read them, the repositories and the start-up raise them.
+ */
+export const ClientFailureCode = {
+  /** Start-up: an error that is not a `Failure`; its message is the error's text. */
+  unexpected: '-100',
+  /** A core call that failed in transport, envelope or payload. */
+  client: '-101',
+  /** No address answered the sign-in. */
+  noApi: '-102',
+  noConnectivity: '-103',
+  /** The fingerprint could not be built. */
+  fingerprint: '-104',
+} as const;
+
+/**
  * The error value of the whole system: a machine-readable `code` and a human-readable `message`.
  * It extends `Error` so that it can be thrown with a stack; equality ignores the stack.
  */

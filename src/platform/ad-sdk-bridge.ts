@@ -160,8 +160,8 @@ const neverEvents: AdSdkEventStream = {
 };
 
 /**
- * The bridge of a platform that has none yet (the native shell until the real bridge lands):
- * every operation rejects, no event ever arrives, and the banner view is empty.
+ * The bridge of a platform without an ad SDK bridge (the native shell ships none): every
+ * operation rejects, no event ever arrives, and the banner view is empty.
  */
 export class MissingAdSdkBridge implements AdSdkBridge {
   readonly initializationEvents = neverEvents;

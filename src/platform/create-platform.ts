@@ -1,15 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import { NativeChannelTransport } from './channels/native-channel-transport';
-import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { CapacitorDeviceFacts } from './device-facts.capacitor';
+import { CapacitorDeviceActions } from './device-actions.capacitor';
 import { CapacitorFileStore } from './file-store.capacitor';
 import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
 import type { Platform, PlatformKind } from './platform';
-import { platformOverrides } from './simulated/platform-overrides';
-import { registerSimulators } from './simulated/register-simulators';
 
 function platformKind(): PlatformKind {
   const name = Capacitor.getPlatform();
@@ -18,13 +16,14 @@ function platformKind(): PlatformKind {
 
 /**
  * The facilities of the device the app runs on. In a browser the native modules do not exist, so
- * their channels are answered by simulations.
+ * their channels are answered by simulations, loaded only there so that phones never carry them.
  */
-export function createPlatform(): Platform {
+export async function createPlatform(): Promise<Platform> {
   const shared = {
     keyValueStore: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
     device: new CapacitorDeviceFacts(),
+    deviceActions: new CapacitorDeviceActions(),
     lockPortrait,
   };
   if (Capacitor.isNativePlatform()) {
@@ -37,16 +36,22 @@ export function createPlatform(): Platform {
       adSdk: new MissingAdSdkBridge(),
     };
   }
+  const [{ SimulatedChannelTransport }, { registerSimulators }] = await Promise.all([
+    import('./channels/simulated-channel-transport'),
+    import('./simulated/register-simulators'),
+  ]);
   const channels = new SimulatedChannelTransport();
   const simulators = registerSimulators(channels);
+  const { overrides } = simulators;
   return {
     ...shared,
     // A browser build may pretend to be a phone, so the platform branches can be exercised.
     get kind() {
-      return platformOverrides.kind ?? platformKind();
+      return overrides.kind ?? platformKind();
     },
     channels,
-    connectivity: platformOverrides.connectivity(new CapacitorConnectivity()),
+    connectivity: overrides.connectivity(new CapacitorConnectivity()),
     adSdk: simulators.adSdk,
+    simulators,
   };
 }

@@ -1,6 +1,7 @@
 import { SimulatedChannelTransport } from './channels/simulated-channel-transport';
 import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import type { NetworkKind } from './connectivity';
+import { MemoryDeviceActions } from './device-actions.memory';
 import { MemoryDeviceFacts } from './device-facts.memory';
 import { MemoryFileStore } from './file-store.memory';
 import { MemoryKeyValueStore } from './key-value-store.memory';
@@ -11,6 +12,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileStore;
   readonly channels: SimulatedChannelTransport;
   readonly device: MemoryDeviceFacts;
+  readonly deviceActions: MemoryDeviceActions;
   readonly portraitLocks: number;
   /** The network kind `connectivity` reports; wifi unless a test changes it. */
   network: NetworkKind;
@@ -25,6 +27,7 @@ export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform
     files: new MemoryFileStore(),
     channels: new SimulatedChannelTransport(),
     device: new MemoryDeviceFacts(),
+    deviceActions: new MemoryDeviceActions(),
     network: 'wifi',
     adSdk: new MissingAdSdkBridge(),
     connectivity: {

@@ -1,9 +1,11 @@
+import type { DeviceActions } from '../core/device-actions';
 import type { ChannelTransport } from './channels/channel-transport';
 import type { AdSdkBridge } from './ad-sdk-bridge';
 import type { Connectivity } from './connectivity';
 import type { DeviceFacts } from './device-facts';
 import type { FileStore } from './file-store';
 import type { KeyValueStore } from './key-value-store';
+import type { Simulators } from './simulated/register-simulators';
 
 export type PlatformKind = 'android' | 'ios' | 'web';
 
@@ -15,20 +17,12 @@ export interface Platform {
   readonly channels: ChannelTransport;
   readonly device: DeviceFacts;
   readonly connectivity: Connectivity;
+  /** What views may ask of the device: copy, share, open an address, vibrate, review. */
+  readonly deviceActions: DeviceActions;
   /** The ad network's SDK bridge. */
   readonly adSdk: AdSdkBridge;
   /** Keeps the screen in portrait, upright or upside down. */
   lockPortrait(): Promise<void>;
-}
-
-let installed: Platform | undefined;
-
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-/** The installed platform; facilities default to it so callers stay argument-free. */
-export function currentPlatform(): Platform {
-  if (!installed) throw new Error('No platform is installed: call installPlatform() at start-up.');
-  return installed;
+  /** The simulations standing in for the native modules in a browser build; absent natively. */
+  readonly simulators?: Simulators;
 }

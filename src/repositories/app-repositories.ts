@@ -1,83 +1,104 @@
-import { lazy } from '../core/lazy';
+import { lazy, type Lazy } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { AppRepository } from './app/app-repository';
-import { currentPlatform } from '../platform/platform';
 import { AuthRepository } from './auth/auth-repository';
 import { AdmobRepository } from './mob/admob-repository';
-import { StatRepository } from './stat/stat-repository';
 import { PreferencesRepository } from './preferences/preferences-repository';
+import { StatRepository } from './stat/stat-repository';
 import { TrackerRepository } from './tracker/tracker-repository';
 import { UserRepository } from './user/user-repository';
-import { SkipListFiles } from './vpn/split-tunnel/skip-list-files';
 import { VpnRepository } from './vpn/vpn-repository';
 
-const app = lazy(() => new AppRepository());
-const vpn = lazy(() => new VpnRepository(undefined, SkipListFiles.instance.content));
-const auth = lazy(() => new AuthRepository());
-const user = lazy(() => new UserRepository());
-const admob = lazy(() => new AdmobRepository(currentPlatform().adSdk));
-const stat = lazy(() => new StatRepository());
-const tracker = lazy(() => new TrackerRepository());
-const preferences = lazy(() => new PreferencesRepository());
+/** How each repository is made; the composition root supplies them. */
+export interface RepositoryFactories {
+  readonly app: () => AppRepository;
+  readonly vpn: () => VpnRepository;
+  readonly auth: () => AuthRepository;
+  readonly user: () => UserRepository;
+  readonly admob: () => AdmobRepository;
+  readonly stat: () => StatRepository;
+  readonly tracker: () => TrackerRepository;
+  readonly preferences: () => PreferencesRepository;
+}
+
+type Entries = {
+  readonly [K in keyof RepositoryFactories]: Lazy<ReturnType<RepositoryFactories[K]>>;
+};
 
 /**
  * Owner of every repository for the life of the process. Each entry is created on first access;
  * views reach the same instances through `providers`.
  */
 export class AppRepositories {
+  readonly #entries: Entries;
+
+  constructor(factories: RepositoryFactories) {
+    this.#entries = {
+      app: lazy(factories.app),
+      vpn: lazy(factories.vpn),
+      auth: lazy(factories.auth),
+      user: lazy(factories.user),
+      admob: lazy(factories.admob),
+      stat: lazy(factories.stat),
+      tracker: lazy(factories.tracker),
+      preferences: lazy(factories.preferences),
+    };
+  }
+
   /** The native application module, on "com.quenlix.vpn.quenlixvpn/app". */
-  static get app(): AppRepository {
-    return app.value;
+  get app(): AppRepository {
+    return this.#entries.app.value;
   }
 
   /** The native VPN engine, on "com.quenlix.vpn.quenlixvpn/vpnsdk". */
-  static get vpn(): VpnRepository {
-    return vpn.value;
+  get vpn(): VpnRepository {
+    return this.#entries.vpn.value;
   }
 
-  static get auth(): AuthRepository {
-    return auth.value;
+  get auth(): AuthRepository {
+    return this.#entries.auth.value;
   }
 
-  static get user(): UserRepository {
-    return user.value;
+  get user(): UserRepository {
+    return this.#entries.user.value;
   }
 
   /** The ad controller over the ad network's SDK bridge and the native ad module. */
-  static get admob(): AdmobRepository {
-    return admob.value;
+  get admob(): AdmobRepository {
+    return this.#entries.admob.value;
   }
 
   /** Usage reports to the statistics service: start-up, connections, ad counters. */
-  static get stat(): StatRepository {
-    return stat.value;
+  get stat(): StatRepository {
+    return this.#entries.stat.value;
   }
 
-  static get tracker(): TrackerRepository {
-    return tracker.value;
+  get tracker(): TrackerRepository {
+    return this.#entries.tracker.value;
   }
 
-  static get preferences(): PreferencesRepository {
-    return preferences.value;
+  get preferences(): PreferencesRepository {
+    return this.#entries.preferences.value;
   }
 
   /**
    * One lookup entry per repository, in registry order: app, vpn, auth, user, admob, stat, tracker,
-   * preferences (the ones that exist so far).
+   * preferences.
    */
-  static readonly providers: readonly LookupEntry[] = [
-    lookupEntry(AppRepository, () => AppRepositories.app),
-    lookupEntry(VpnRepository, () => AppRepositories.vpn),
-    lookupEntry(AuthRepository, () => AppRepositories.auth),
-    lookupEntry(UserRepository, () => AppRepositories.user),
-    lookupEntry(AdmobRepository, () => AppRepositories.admob),
-    lookupEntry(StatRepository, () => AppRepositories.stat),
-    lookupEntry(TrackerRepository, () => AppRepositories.tracker),
-    lookupEntry(PreferencesRepository, () => AppRepositories.preferences),
+  readonly providers: readonly LookupEntry[] = [
+    lookupEntry(AppRepository, () => this.app),
+    lookupEntry(VpnRepository, () => this.vpn),
+    lookupEntry(AuthRepository, () => this.auth),
+    lookupEntry(UserRepository, () => this.user),
+    lookupEntry(AdmobRepository, () => this.admob),
+    lookupEntry(StatRepository, () => this.stat),
+    lookupEntry(TrackerRepository, () => this.tracker),
+    lookupEntry(PreferencesRepository, () => this.preferences),
   ];
 
   /** Hands disposal to the ad repository; the others hold nothing that needs releasing. */
-  static async dispose(): Promise<void> {
+  async dispose(): Promise<void> {
+    const { admob } = this.#entries;
     if (admob.isCreated) await admob.value.dispose();
   }
 }

@@ -1,11 +1,8 @@
 import { errorText } from '../api/base/api-exception';
 import type { ApiResult } from '../api/base/api-result';
-import { Failure } from '../core/failure';
+import { ClientFailureCode, Failure } from '../core/failure';
 import { log } from '../core/log';
 import type { JsonValue } from '../models/json/json-value';
-
-/** The code of a failure that is not the backend's own: transport, envelope or payload. */
-export const CLIENT_FAILURE_CODE = '-101';
 
 /**
  * Every call of a core endpoint: the converted payload when the backend reports success, a
@@ -20,7 +17,7 @@ export async function callCore<T>(
 ): Promise<T> {
   const clientFailure = (error: unknown): Failure => {
     if (logPrefix !== undefined) log(`${logPrefix}${errorText(error)}`);
-    return new Failure(CLIENT_FAILURE_CODE, errorText(error));
+    return new Failure(ClientFailureCode.client, errorText(error));
   };
   let result: ApiResult;
   try {

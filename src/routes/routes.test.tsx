@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeCubit } from '../screens/home/home-cubit';
-import { AppNavigator, withName } from './navigator/app-navigator';
-import { NavigatorView } from './navigator/navigator-view';
-import { RouteNames } from './route-names';
+import { AppNavigator, withName } from '../navigator/app-navigator';
+import { NavigatorView } from '../navigator/navigator-view';
+import { RouteNames } from '../navigator/route-names';
 import { Routes } from './routes';
 
 function renderNavigator(...names: string[]) {

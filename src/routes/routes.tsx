@@ -9,10 +9,10 @@ import { LocationScreen } from '../screens/location/location-screen';
 import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
 import { MenuScreen } from '../screens/menu/menu-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
-import { markdownArguments } from './markdown-arguments';
+import { markdownArguments } from '../navigator/markdown-arguments';
 import { ErrorPage } from './error-page';
-import { pageRoute, type AppRoute, type RouteSettings } from './navigator/app-route';
-import { RouteNames } from './route-names';
+import { pageRoute, type AppRoute, type RouteSettings } from '../navigator/app-route';
+import { RouteNames } from '../navigator/route-names';
 
 const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
   [RouteNames.splash]: () => <SplashScreen />,

@@ -2,12 +2,21 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type Backend } from '../../devserver/backend';
 import { ApiCore } from '../api/core/api-core';
 
+export interface LocalBackend {
+  readonly current: Backend;
+  /** A core API of this test's own, pointed at the backend's first address. */
+  readonly api: ApiCore;
+}
+
 /**
- * Runs the local backend on free loopback ports for one test file and points the core API at its
- * first address before each test, with every address answering.
+ * Runs the local backend on free loopback ports for one test file and, before each test, sets
+ * every address answering and gives the test a fresh core API pointed at its first address.
  */
-export function withLocalBackend(): { readonly current: Backend } {
-  const holder: { current: Backend | undefined } = { current: undefined };
+export function withLocalBackend(): LocalBackend {
+  const holder: { current: Backend | undefined; api: ApiCore } = {
+    current: undefined,
+    api: new ApiCore(),
+  };
   beforeAll(async () => {
     holder.current = await startBackend({ ports: [0, 0, 0, 0] });
   });
@@ -19,12 +28,16 @@ export function withLocalBackend(): { readonly current: Backend } {
     if (!backend) throw new Error('The local backend did not start.');
     await backend.setAddresses([]);
     backend.clearRequests();
-    ApiCore.instance.setbaseUrl(backend.addresses[0] ?? '');
+    holder.api = new ApiCore();
+    holder.api.setbaseUrl(backend.addresses[0] ?? '');
   });
   return {
     get current(): Backend {
       if (!holder.current) throw new Error('The local backend did not start.');
       return holder.current;
+    },
+    get api(): ApiCore {
+      return holder.api;
     },
   };
 }

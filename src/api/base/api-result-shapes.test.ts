@@ -6,6 +6,8 @@ import { ApiCore } from '../core/api-core';
 import { ApiStat } from '../stat/api-stat';
 
 const object = (text: string) => parseJson(text) as JsonObject;
+const core = new ApiCore();
+const stat = new ApiStat();
 
 describe('reply shapes', () => {
   it.each([
@@ -16,13 +18,13 @@ describe('reply shapes', () => {
       { success: false, errorCode: '2006', errorMessage: 'region' },
     ],
   ])('reads the core reply %s', (text, expected) => {
-    expect(ApiCore.instance.getApiResult(object(text))).toMatchObject(expected);
+    expect(core.getApiResult(object(text))).toMatchObject(expected);
   });
 
   it.each(['{"success":"yes"}', '{"success":true,"errorCode":1002}'])(
     'refuses a core reply field of the wrong type: %s',
     (text) => {
-      expect(() => ApiCore.instance.getApiResult(object(text))).toThrow(TypeError);
+      expect(() => core.getApiResult(object(text))).toThrow(TypeError);
     },
   );
 
@@ -38,7 +40,7 @@ describe('reply shapes', () => {
     [{ message: 'no code' }, { success: false, errorCode: '', errorMessage: 'no code' }],
     [{ code: '0' }, { success: false, errorCode: '' }],
   ])('reads the statistics reply %j', (map, expected) => {
-    expect(ApiStat.instance.getApiResult(map)).toMatchObject(expected);
+    expect(stat.getApiResult(map)).toMatchObject(expected);
   });
 });
 
@@ -52,7 +54,7 @@ describe('reply decoding on arbitrary input', () => {
         ),
         (text) => {
           try {
-            ApiCore.instance.decrypt(text);
+            core.decrypt(text);
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
             expect((error as ApiException).code).toBe('-2');
@@ -68,7 +70,7 @@ describe('reply decoding on arbitrary input', () => {
       fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => {
         const map = parseJson(JSON.stringify({ success: value, errorCode: value, data: value }));
         try {
-          ApiCore.instance.getApiResult(map as JsonObject);
+          core.getApiResult(map as JsonObject);
         } catch (error) {
           expect(error).toBeInstanceOf(TypeError);
         }

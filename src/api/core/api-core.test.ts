@@ -5,10 +5,9 @@ import { withLocalBackend } from '../../test-support/local-backend';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { isJsonObject } from '../../models/json/json-value';
 import { ApiException } from '../base/api-exception';
-import { ApiCore, CorePaths } from './api-core';
+import { CorePaths } from './api-core';
 
 const local = withLocalBackend();
-const api = ApiCore.instance;
 const fingerprint = {
   ...Fingerprint.empty()
     .copyWith({ deviceid: 'a'.repeat(32) })
@@ -17,7 +16,7 @@ const fingerprint = {
 
 async function failureOf(behaviour: AddressBehaviour): Promise<unknown> {
   await local.current.setAddresses([behaviour]);
-  return api.guestLogin(fingerprint).then(
+  return local.api.guestLogin(fingerprint).then(
     () => 'no error',
     (error: unknown) => error,
   );
@@ -25,7 +24,7 @@ async function failureOf(behaviour: AddressBehaviour): Promise<unknown> {
 
 describe('ApiCore over the local backend', () => {
   it('sends an enciphered envelope and decodes the enciphered reply', async () => {
-    const result = await api.guestLogin(fingerprint);
+    const result = await local.api.guestLogin(fingerprint);
     expect(result.success).toBe(true);
     expect(isJsonObject(result.data) && isJsonObject(result.data.user)).toBe(true);
     const sent = local.current.requests.at(-1);
@@ -35,7 +34,7 @@ describe('ApiCore over the local backend', () => {
 
   it('reports a backend error as an unsuccessful result', async () => {
     await local.current.setAddresses([{ kind: 'backend-error', code: '1002', message: 'revoked' }]);
-    const result = await api.guestLogin(fingerprint);
+    const result = await local.api.guestLogin(fingerprint);
     expect(result).toMatchObject({ success: false, errorCode: '1002', errorMessage: 'revoked' });
   });
 
@@ -83,15 +82,15 @@ describe('ApiCore over the local backend', () => {
   it('reports a cancelled request', async () => {
     await local.current.setAddresses([{ kind: 'hang' }]);
     const controller = new AbortController();
-    const pending = api.guestLogin(fingerprint, { signal: controller.signal });
+    const pending = local.api.guestLogin(fingerprint, { signal: controller.signal });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ code: '-1', message: '请求取消' });
   });
 
   it('keeps a request on the address it started with when the base address moves', async () => {
     await local.current.setAddresses([{ kind: 'answer' }, { kind: 'refuse' }]);
-    const pending = api.guestLogin(fingerprint);
-    api.setbaseUrl(local.current.addresses[1] ?? '');
+    const pending = local.api.guestLogin(fingerprint);
+    local.api.setbaseUrl(local.current.addresses[1] ?? '');
     await expect(pending).resolves.toMatchObject({ success: true });
   });
 });

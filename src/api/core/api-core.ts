@@ -17,14 +17,7 @@ export const CorePaths = {
  * the sign-in failover; every request goes to the address current when it starts.
  */
 export class ApiCore extends BaseApi {
-  static #instance: ApiCore | undefined;
-
-  /** The process-wide instance, created on first use. */
-  static get instance(): ApiCore {
-    return (ApiCore.#instance ??= new ApiCore());
-  }
-
-  private constructor() {
+  constructor() {
     super('text');
   }
 

@@ -5,14 +5,7 @@ import { BaseApi } from '../base/base-api';
 
 /** The statistics API: plain JSON to absolute addresses given by its own configuration. */
 export class ApiStat extends BaseApi {
-  static #instance: ApiStat | undefined;
-
-  /** The process-wide instance, created on first use. */
-  static get instance(): ApiStat {
-    return (ApiStat.#instance ??= new ApiStat());
-  }
-
-  private constructor() {
+  constructor() {
     super('json');
   }
 

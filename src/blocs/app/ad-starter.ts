@@ -9,8 +9,3 @@ import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 export interface AdStarter {
   initialize(config: AdConfig | null, fingerprint: Fingerprint): Promise<void>;
 }
-
-/** Until an ad controller is plugged in, a changed ad configuration starts nothing. */
-export const noAdStarter: AdStarter = {
-  initialize: () => Promise.resolve(),
-};

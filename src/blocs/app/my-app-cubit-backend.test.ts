@@ -4,13 +4,16 @@ import { setLogSink } from '../../core/log';
 import type { AdConfig } from '../../models/ad/ad-config';
 import { AppConfigsData } from '../../models/app-configs-data';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
+import { appChannelName } from '../../platform/channels/contracts/app-channel';
+import { MethodChannel } from '../../platform/channels/method-channel';
+import { SimulatedChannelTransport } from '../../platform/channels/simulated-channel-transport';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { AppRepository } from '../../repositories/app/app-repository';
 import { AuthRepository } from '../../repositories/auth/auth-repository';
 import { withLocalBackend } from '../../test-support/local-backend';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { Preferences } from '../../utils/preferences/preferences';
-import { AuthCubit } from '../auth/auth-cubit';
+import { pushoutAuthCubit } from '../../test-support/pushout-auth-cubit';
 import { AuthStatus } from '../auth/auth-state';
 import { UserCubit } from '../user/user-cubit';
 import { MyAppCubit } from './my-app-cubit';
@@ -20,12 +23,12 @@ const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'feedc0de0011223344
 const statusPath = '/quenlix/v1.0/status';
 
 let store: MemoryKeyValueStore;
+let stored: Preferences;
 let cubit: MyAppCubit | undefined;
 
 beforeEach(async () => {
   store = new MemoryKeyValueStore();
-  Preferences.resetForTests();
-  await Preferences.init(store);
+  stored = await Preferences.init(store);
 });
 
 afterEach(async () => {
@@ -33,25 +36,33 @@ afterEach(async () => {
   await cubit?.close();
 });
 
+/** The application module over a transport without native modules, on the backend's core API. */
+function appRepository(): AppRepository {
+  const channel = new MethodChannel(appChannelName, new SimulatedChannelTransport());
+  const wifi = { networkKind: () => Promise.resolve('wifi' as const) };
+  return new AppRepository(channel, () => 'web', backend.api, wifi);
+}
+
 /**
  * Signs in on the local backend, then runs the application state with real repositories; its
  * timers run on fake time, the requests over loopback.
  */
 async function signedIn() {
-  const login = await new AuthRepository().guestLogin(fingerprint);
-  const preferences = new PreferencesRepository();
+  const login = await new AuthRepository(backend.api).guestLogin(fingerprint);
+  const preferences = new PreferencesRepository(stored);
   store.entries.set('token', JSON.stringify(login.user.token));
   store.entries.set('authorization', JSON.stringify(login.user.authorization));
   const user = new UserCubit();
   user.updateUserData(login.user);
-  const auth = new AuthCubit({ preferences });
+  const auth = pushoutAuthCubit(preferences);
   const adStarts: (AdConfig | null)[] = [];
   cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
+    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => Promise.resolve(fingerprint),
-    authRepository: () => new AuthRepository(),
-    appRepository: () => new AppRepository(undefined, () => 'web'),
+    authRepository: () => new AuthRepository(backend.api),
+    appRepository: () => appRepository(),
     vpnRepository: () => ({ disconnect: () => Promise.resolve() }),
     preferences: () => preferences,
     adStarter: () => ({
@@ -84,7 +95,7 @@ describe('MyAppCubit against the local backend', () => {
       expect(auth.state.status).toBe(AuthStatus.failed);
     });
     expect(auth.state.failure?.code).toBe('2002');
-    await Preferences.flush();
+    await stored.flush();
     expect([store.entries.get('token'), store.entries.get('authorization')]).toEqual(['""', '""']);
     expect(backend.current.requests.at(-1)?.path).toBe(statusPath);
   });

@@ -10,7 +10,7 @@ import { UpgradeData } from '../../models/upgrade-data';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { Preferences } from '../../utils/preferences/preferences';
-import { AuthCubit } from '../auth/auth-cubit';
+import { pushoutAuthCubit } from '../../test-support/pushout-auth-cubit';
 import { AuthStatus } from '../auth/auth-state';
 import { UserState } from '../user/user-state';
 import { MyAppCubit } from './my-app-cubit';
@@ -29,7 +29,7 @@ const created: MyAppCubit[] = [];
 /** A cubit over hand-written fakes that record what the background checks ask. */
 function harness() {
   const user = { state: UserState.initial().copyWith({ authorization: 'auth-1' }) };
-  const auth = new AuthCubit({ preferences: new PreferencesRepository() });
+  const auth = pushoutAuthCubit(new PreferencesRepository(preferences));
   const seen = {
     statusChecks: [] as [string, string][],
     adRefreshes: [] as [string, string][],
@@ -49,6 +49,7 @@ function harness() {
   const cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
+    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => answers.fingerprint(),
     authRepository: () => ({
       checkStatus: (print, authorization) => {
@@ -68,7 +69,7 @@ function harness() {
         return Promise.resolve();
       },
     }),
-    preferences: () => new PreferencesRepository(),
+    preferences: () => new PreferencesRepository(preferences),
     adStarter: () => ({
       initialize: (topOn, print) => {
         seen.adStarts.push(topOn);
@@ -82,6 +83,7 @@ function harness() {
 }
 
 let store: MemoryKeyValueStore;
+let preferences: Preferences;
 let logged: string[];
 
 beforeEach(async () => {
@@ -90,8 +92,7 @@ beforeEach(async () => {
     ['token', JSON.stringify('tok-1')],
     ['authorization', JSON.stringify('auth-1')],
   ]);
-  Preferences.resetForTests();
-  await Preferences.init(store);
+  preferences = await Preferences.init(store);
   logged = [];
   setLogSink((line) => logged.push(line));
 });
@@ -233,7 +234,7 @@ describe('MyAppCubit background check failures', () => {
     else answers.ads = () => Promise.reject(failure);
     await cubit.updateConfig(config({ statusInterval: 600, adRefreshInterval: 30 }));
     await advance(30 * MINUTE);
-    await Preferences.flush();
+    await preferences.flush();
     expect(auth.state.status).toBe(status);
     expect(auth.state.failure).toEqual(failure);
     expect(store.entries.get('authorization')).toBe('""');
@@ -315,17 +316,17 @@ describe('MyAppCubit state', () => {
     const { cubit } = harness();
     const configs = config({ apiUrls: ['https://a.test'], backupApiUrls: ['https://b.test/f'] });
     await cubit.updateConfig(configs);
-    await Preferences.flush();
+    await preferences.flush();
     expect(cubit.state.appConfigs).toBe(configs);
     expect(store.entries.get('apiUrls')).toBe(JSON.stringify(['https://a.test']));
     expect(store.entries.get('backupApiUrls')).toBe(JSON.stringify(['https://b.test/f']));
   });
 
   it('stores no address list the configuration lacks', async () => {
-    await new PreferencesRepository().setApiUrls(['https://kept.test']);
+    await new PreferencesRepository(preferences).setApiUrls(['https://kept.test']);
     const { cubit } = harness();
     await cubit.updateConfig(config({ statusInterval: 600 }));
-    await Preferences.flush();
+    await preferences.flush();
     expect(store.entries.get('apiUrls')).toBe(JSON.stringify(['https://kept.test']));
     expect(store.entries.has('backupApiUrls')).toBe(false);
   });

@@ -1,22 +1,21 @@
 import { Cubit } from '../../core/cubit';
 import { deepEquals } from '../../core/equality';
 import { log } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
 import type { AdConfigsData } from '../../models/ad/ad-configs-data';
 import type { AnnounceData } from '../../models/announce-data';
 import type { AppConfigsData } from '../../models/app-configs-data';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import type { UpgradeData } from '../../models/upgrade-data';
-import { AppRepositories } from '../../repositories/app-repositories';
 import type { BaseAppRepository } from '../../repositories/app/base-app-repository';
-import { buildFingerprint } from '../../repositories/app/build-fingerprint';
 import type { BaseAuthRepository } from '../../repositories/auth/auth-repository';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
 import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
-import type { AuthCubit } from '../auth/auth-cubit';
 import { isRevokingFailure } from '../auth/failure-codes';
+import type { SignInRevoker } from '../auth/sign-in-revoker';
 import type { UserState } from '../user/user-state';
-import { noAdStarter, type AdStarter } from './ad-starter';
-import { detachedApplicationKey, type ApplicationKey } from './application-key';
+import type { AdStarter } from './ad-starter';
+import type { ApplicationKey } from './application-key';
 import { IntervalTimer } from './interval-timer';
 import { MyAppState } from './my-app-state';
 
@@ -33,17 +32,17 @@ export interface MyAppCubitOptions {
   /** The signed-in user; every background check sends its current authorization. */
   readonly user: () => { readonly state: UserState };
   /** Where a background check's revoking failure goes. */
-  readonly auth: () => Pick<AuthCubit, 'pushout'>;
+  readonly auth: () => SignInRevoker;
   /** The application view's key, held for the life of this state holder. */
-  readonly applicationKey?: ApplicationKey;
+  readonly applicationKey: ApplicationKey;
   /** Builds this start-up's fingerprint; fails with "-104". */
-  readonly buildFingerprint?: () => Promise<Fingerprint>;
-  readonly authRepository?: () => Pick<BaseAuthRepository, 'checkStatus'>;
-  readonly appRepository?: () => Pick<BaseAppRepository, 'getAds'>;
-  readonly vpnRepository?: () => Pick<BaseVpnRepository, 'disconnect'>;
-  readonly preferences?: () => Pick<BasePreferencesRepository, 'setApiUrls' | 'setBackupApiUrls'>;
-  /** The ad controller; none is plugged in by default. */
-  readonly adStarter?: () => AdStarter;
+  readonly buildFingerprint: () => Promise<Fingerprint>;
+  readonly authRepository: () => Pick<BaseAuthRepository, 'checkStatus'>;
+  readonly appRepository: () => Pick<BaseAppRepository, 'getAds'>;
+  readonly vpnRepository: () => Pick<BaseVpnRepository, 'disconnect'>;
+  readonly preferences: () => Pick<BasePreferencesRepository, 'setApiUrls' | 'setBackupApiUrls'>;
+  /** The ad controller, started with each changed ad configuration. */
+  readonly adStarter: () => AdStarter;
 }
 
 /**
@@ -55,7 +54,7 @@ export class MyAppCubit extends Cubit<MyAppState> {
   readonly applicationKey: ApplicationKey;
 
   readonly #user: () => { readonly state: UserState };
-  readonly #auth: () => Pick<AuthCubit, 'pushout'>;
+  readonly #auth: () => SignInRevoker;
   readonly #buildFingerprint: () => Promise<Fingerprint>;
   readonly #authRepository: () => Pick<BaseAuthRepository, 'checkStatus'>;
   readonly #appRepository: () => Pick<BaseAppRepository, 'getAds'>;
@@ -74,13 +73,13 @@ export class MyAppCubit extends Cubit<MyAppState> {
     super(MyAppState.initial());
     this.#user = options.user;
     this.#auth = options.auth;
-    this.applicationKey = options.applicationKey ?? detachedApplicationKey;
-    this.#buildFingerprint = options.buildFingerprint ?? (() => buildFingerprint());
-    this.#authRepository = options.authRepository ?? (() => AppRepositories.auth);
-    this.#appRepository = options.appRepository ?? (() => AppRepositories.app);
-    this.#vpnRepository = options.vpnRepository ?? (() => AppRepositories.vpn);
-    this.#preferences = options.preferences ?? (() => AppRepositories.preferences);
-    this.#adStarter = options.adStarter ?? (() => noAdStarter);
+    this.applicationKey = options.applicationKey;
+    this.#buildFingerprint = options.buildFingerprint;
+    this.#authRepository = options.authRepository;
+    this.#appRepository = options.appRepository;
+    this.#vpnRepository = options.vpnRepository;
+    this.#preferences = options.preferences;
+    this.#adStarter = options.adStarter;
   }
 
   /** The status check's period in effect, in seconds; 0 or less when none runs. */
@@ -93,10 +92,14 @@ export class MyAppCubit extends Cubit<MyAppState> {
     return this.#adRefreshTimer.interval;
   }
 
-  /** Builds a new fingerprint and holds it; a failure ("-104") rejects and keeps the old one. */
-  async loadFingerprint(): Promise<void> {
+  /**
+   * Builds a new fingerprint, holds it and gives it; a failure ("-104") rejects and keeps the old
+   * one.
+   */
+  async loadFingerprint(): Promise<Fingerprint> {
     const fingerprint = await this.#buildFingerprint();
     this.emit(this.state.copyWith({ fingerprint }));
+    return fingerprint;
   }
 
   /**
@@ -122,11 +125,11 @@ export class MyAppCubit extends Cubit<MyAppState> {
   updateAdConfig(adConfigs: AdConfigsData): Promise<void> {
     const held = this.state.adConfigs?.topOn ?? null;
     if (!deepEquals(held, adConfigs.topOn)) {
-      this.#adStarter()
-        .initialize(adConfigs.topOn, this.state.fingerprint)
-        .catch((error: unknown) => {
-          log('ad controller start failed:', error);
-        });
+      const { fingerprint } = this.state;
+      startDetached(
+        () => this.#adStarter().initialize(adConfigs.topOn, fingerprint),
+        'ad controller start failed:',
+      );
     }
     this.emit(this.state.copyWith({ adConfigs }));
     return Promise.resolve();

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupApiUrls } from '../../../devserver/data/cdn-files';
 import type { AddressBehaviour } from '../../../devserver/backend';
-import { ApiCore } from '../../api/core/api-core';
 import { setLogSink } from '../../core/log';
 import { CacheData } from '../../models/cache-data';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
@@ -15,26 +14,18 @@ import {
 import { LoginData } from '../../models/login-data';
 import { vpnChannelName } from '../../platform/channels/contracts/vpn-channel';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
-import { installPlatform } from '../../platform/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform.memory';
 import {
   simulatedVpnEngine,
   type SimulatedVpnEngine,
 } from '../../platform/simulated/vpn-engine.simulated';
-import { AppRepository } from '../../repositories/app/app-repository';
-import { buildFingerprint } from '../../repositories/app/build-fingerprint';
 import { AuthRepository } from '../../repositories/auth/auth-repository';
+import { createAppGraph } from '../../app-graph';
 import { withLocalBackend } from '../../test-support/local-backend';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
-import { TrackerRepository } from '../../repositories/tracker/tracker-repository';
-import { UserRepository } from '../../repositories/user/user-repository';
-import { VpnRepository } from '../../repositories/vpn/vpn-repository';
 import { Crytpo } from '../../utils/crypto/crytpo';
 import { Preferences } from '../../utils/preferences/preferences';
-import { MyAppCubit } from '../app/my-app-cubit';
-import { LocationsCubit } from '../locations/locations-cubit';
-import { UserCubit } from '../user/user-cubit';
-import { AuthCubit, retryPauseMs } from './auth-cubit';
+import { retryPauseMs, type AuthCubit } from './auth-cubit';
 import { AuthStatus, AuthStep, type AuthState } from './auth-state';
 
 const backend = withLocalBackend();
@@ -57,6 +48,7 @@ class RecordingStore extends MemoryKeyValueStore {
 
 let store: RecordingStore;
 let platform: MemoryPlatform;
+let preferences: Preferences;
 let engine: SimulatedVpnEngine;
 let logged: string[];
 let holders: { close(): Promise<void> }[] = [];
@@ -65,10 +57,8 @@ beforeEach(async () => {
   platform = createMemoryPlatform();
   engine = simulatedVpnEngine({ storage: null });
   platform.channels.register(vpnChannelName, engine.factory);
-  installPlatform(platform);
   store = new RecordingStore();
-  Preferences.resetForTests();
-  await Preferences.init(store);
+  preferences = await Preferences.init(store);
   logged = [];
   setLogSink((line) => logged.push(line));
 });
@@ -86,59 +76,34 @@ interface StatSetup {
 }
 
 /**
- * The sign-in with the real state holders and repositories over the local backend, its four
- * addresses standing in for the built-in ones. Only the statistics set-up is recorded instead of
- * run: it keeps timers that nothing here could stop.
+ * The sign-in with the application's own wiring over the local backend, its four addresses
+ * standing in for the built-in ones. Only the statistics set-up is recorded instead of run: it
+ * keeps timers that nothing here could stop.
  */
 function startup() {
-  const preferences = new PreferencesRepository();
-  const authRepository = new AuthRepository();
-  const appRepository = new AppRepository();
-  const vpn = new VpnRepository();
-  const user = new UserCubit();
-  const statSetups: StatSetup[] = [];
-  const counts = { fingerprints: 0 };
-  const app: MyAppCubit = new MyAppCubit({
-    user: () => user,
-    auth: () => auth,
-    buildFingerprint: () => {
-      counts.fingerprints++;
-      return buildFingerprint();
-    },
-    authRepository: () => authRepository,
-    appRepository: () => appRepository,
-    vpnRepository: () => vpn,
-    preferences: () => preferences,
-  });
-  const locations: LocationsCubit = new LocationsCubit({
-    app: () => app,
-    user: () => user,
-    auth: () => auth,
-    userRepository: () => new UserRepository(),
-    vpnRepository: () => vpn,
-    preferences: () => preferences,
-  });
-  const auth: AuthCubit = new AuthCubit({
+  const { repositories, blocs } = createAppGraph({
+    platform,
     preferences,
-    app: () => app,
-    user: () => user,
-    locations: () => locations,
-    authRepository: () => authRepository,
-    trackerRepository: () => new TrackerRepository(),
-    vpnRepository: () => vpn,
-    statRepository: () => ({
-      setup: (url, fingerprint) => {
-        statSetups.push({ url, fingerprint: fingerprint() });
-        return Promise.resolve();
-      },
-    }),
-    appRepository: () => appRepository,
-    apiUrls: backend.current.addresses,
+    settings: { apiUrls: backend.current.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
+    applicationKey: { currentNavigator: undefined },
   });
+  const statSetups: StatSetup[] = [];
+  vi.spyOn(repositories.stat, 'setup').mockImplementation((url, fingerprint) => {
+    statSetups.push({ url, fingerprint: fingerprint() });
+    return Promise.resolve();
+  });
+  const { auth, app, user, locations } = blocs;
+  const fingerprints = vi.spyOn(app, 'loadFingerprint');
+  const counts = {
+    get fingerprints() {
+      return fingerprints.mock.calls.length;
+    },
+  };
   const states: AuthState[] = [];
   auth.subscribe((state) => states.push(state));
   holders.push(app, locations, auth);
-  const vpnSetups = vi.spyOn(vpn, 'setup');
+  const vpnSetups = vi.spyOn(repositories.vpn, 'setup');
+  const authRepository = repositories.auth;
   return { auth, app, user, locations, statSetups, counts, vpnSetups, states, authRepository };
 }
 
@@ -161,7 +126,7 @@ function signIns(): number[] {
 }
 
 async function stored(key: string): Promise<string | undefined> {
-  await Preferences.flush();
+  await preferences.flush();
   return store.entries.get(key);
 }
 
@@ -177,7 +142,7 @@ async function backendLogin(token?: string): Promise<JsonObject> {
   const fingerprint = Fingerprint.empty().copyWith({
     deviceid: 'c0ffee00c0ffee00c0ffee00c0ffee00',
   });
-  const login = await new AuthRepository().guestLogin(fingerprint);
+  const login = await new AuthRepository(backend.api).guestLogin(fingerprint);
   backend.current.clearRequests();
   const object = parseJson(stringifyJson(login.loginData)) as JsonObject;
   if (token !== undefined && isJsonObject(object.user)) object.user.token = token;
@@ -186,8 +151,8 @@ async function backendLogin(token?: string): Promise<JsonObject> {
 
 /** Stores `text` enciphered under "cacheData", as an earlier run would have. */
 async function storeCacheText(text: string): Promise<void> {
-  await new PreferencesRepository().setCacheData(text);
-  await Preferences.flush();
+  await new PreferencesRepository(preferences).setCacheData(text);
+  await preferences.flush();
   store.cacheWrites.length = 0;
 }
 
@@ -318,7 +283,6 @@ describe('AuthCubit.initialize against the local backend', () => {
     expect(steps(h.states)).toEqual(cleanStart);
     const second = backend.current.addresses[1];
     expect(h.authRepository.baseUrl).toBe(second);
-    expect(ApiCore.instance.baseUrl).toBe(second);
     expect(h.vpnSetups.mock.calls[0]?.[0].apiBaseUrl).toBe(second);
     expect(signIns()).toEqual([1]);
     const cache = await storedCache();
@@ -343,7 +307,9 @@ describe('AuthCubit.initialize against the local backend', () => {
   });
 
   it('signs in on an address that the remote address files list', async () => {
-    await new PreferencesRepository().setBackupApiUrls(backupApiUrls(backend.current.cdnAddress));
+    await new PreferencesRepository(preferences).setBackupApiUrls(
+      backupApiUrls(backend.current.cdnAddress),
+    );
     // Every address fails its first sign-in; the files list addresses 3 and 2.
     await backend.current.setAddresses(
       Array.from({ length: 4 }, () => ({
@@ -416,7 +382,7 @@ describe('AuthCubit.initialize against the local backend', () => {
       await h.auth.initialize(false);
       expect(steps(h.states)).toEqual(cleanStart);
       expect(signIns()).toEqual([0]);
-      await Preferences.flush();
+      await preferences.flush();
       expect(store.cacheWrites.map((w) => (w === cleared ? 'cleared' : 'signed in'))).toEqual(
         writes,
       );
@@ -426,8 +392,8 @@ describe('AuthCubit.initialize against the local backend', () => {
     it('renews the cache in the background without touching the running app', async () => {
       await storeCacheText(cacheText(now - day, await backendLogin('cached-token')));
       // The background sign-in starts on the first address, and the start-up goes on with it.
-      ApiCore.instance.setbaseUrl(backend.current.addresses[2] ?? '');
       const h = startup();
+      h.authRepository.setBaseUrl(backend.current.addresses[2] ?? '');
       await h.auth.initialize(false);
       expect(steps(h.states)).toEqual(cleanStart);
       expect(h.vpnSetups.mock.calls[0]?.[0].apiBaseUrl).toBe(backend.current.addresses[0]);

@@ -3,6 +3,7 @@ import { Failure } from '../../core/failure';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { Preferences } from '../../utils/preferences/preferences';
+import { pushoutAuthOptions } from '../../test-support/pushout-auth-cubit';
 import { AuthCubit } from './auth-cubit';
 import { AuthState, AuthStatus, AuthStep } from './auth-state';
 import { isRevokingFailure } from './failure-codes';
@@ -21,17 +22,17 @@ const signedIn = { token: JSON.stringify('tok-1'), authorization: JSON.stringify
 const cleared = JSON.stringify('');
 
 let store: RecordingStore;
+let preferences: Preferences;
 
 beforeEach(async () => {
   store = new RecordingStore(Object.entries(signedIn));
-  Preferences.resetForTests();
-  await Preferences.init(store);
+  preferences = await Preferences.init(store);
 });
 
 /** An auth cubit in the middle of a start-up, as the start-up sequence leaves it. */
 class StartingAuthCubit extends AuthCubit {
   constructor() {
-    super({ preferences: new PreferencesRepository() });
+    super(pushoutAuthOptions(new PreferencesRepository(preferences)));
     this.emit(this.state.copyWith({ status: AuthStatus.loading, step: AuthStep.authing }));
   }
 }
@@ -64,7 +65,7 @@ describe('AuthCubit.pushout', () => {
     const failure = new Failure(code, 'from the server');
     await cubit.pushout(failure);
     expect(cubit.state.props).toEqual([status, failure, AuthStep.authing]);
-    await Preferences.flush();
+    await preferences.flush();
     expect(store.written).toEqual(clears);
     for (const key of ['token', 'authorization'] as const) {
       expect(store.entries.get(key)).toBe(clears.includes(key) ? cleared : signedIn[key]);
@@ -78,7 +79,7 @@ describe('AuthCubit.pushout', () => {
       const before = cubit.state;
       const seen = record(cubit);
       await cubit.pushout(new Failure(code, 'whatever'));
-      await Preferences.flush();
+      await preferences.flush();
       expect(seen).toEqual([]);
       expect(cubit.state).toBe(before);
       expect(store.written).toEqual([]);

@@ -1,10 +1,10 @@
-import { buildSettings } from '../../config/build-settings';
 import { Cubit } from '../../core/cubit';
-import { Failure } from '../../core/failure';
+import { ClientFailureCode, Failure } from '../../core/failure';
 import { log } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
+import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { CacheData } from '../../models/cache-data';
 import { LoginData } from '../../models/login-data';
-import { AppRepositories } from '../../repositories/app-repositories';
 import type { BaseAppRepository, NetworkKind } from '../../repositories/app/base-app-repository';
 import type { BaseAuthRepository } from '../../repositories/auth/auth-repository';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
@@ -17,7 +17,6 @@ import type { LocationsCubit } from '../locations/locations-cubit';
 import type { UserCubit } from '../user/user-cubit';
 import { AuthState, AuthStatus, AuthStep } from './auth-state';
 import {
-  ClientFailureCode,
   failureOutcome,
   hasOwnOutcome,
   isRevokingFailure,
@@ -56,24 +55,30 @@ export type AuthAppHolder = Pick<
 >;
 
 /**
- * What the sign-in works with. The state holders are reached through functions, because the
- * registry creates each of them on first use; each repository defaults to the registry's.
+ * What the sign-in works with. The state holders and repositories are reached through functions,
+ * because the registries create each of them on first use.
  */
 export interface AuthCubitOptions {
-  readonly preferences?: AuthPreferences;
-  readonly app?: () => AuthAppHolder;
-  readonly user?: () => Pick<UserCubit, 'updateUserData'>;
-  readonly locations?: () => Pick<LocationsCubit, 'updateLocations'>;
-  readonly authRepository?: () => Pick<BaseAuthRepository, 'guestLogin' | 'setBaseUrl' | 'baseUrl'>;
-  readonly trackerRepository?: () => BaseTrackerRepository;
-  readonly vpnRepository?: () => Pick<BaseVpnRepository, 'initialize' | 'setup'>;
-  readonly statRepository?: () => Pick<BaseStatRepository, 'setup'>;
-  readonly appRepository?: () => Pick<BaseAppRepository, 'networkKind'>;
+  readonly preferences: () => AuthPreferences;
+  readonly app: () => AuthAppHolder;
+  readonly user: () => Pick<UserCubit, 'updateUserData'>;
+  readonly locations: () => Pick<LocationsCubit, 'updateLocations'>;
+  readonly authRepository: () => Pick<BaseAuthRepository, 'guestLogin' | 'setBaseUrl'>;
+  readonly trackerRepository: () => BaseTrackerRepository;
+  readonly vpnRepository: () => Pick<BaseVpnRepository, 'initialize' | 'setup'>;
+  readonly statRepository: () => Pick<BaseStatRepository, 'setup'>;
+  readonly appRepository: () => Pick<BaseAppRepository, 'networkKind'>;
   /**
    * The built-in base addresses, tried first and in order: three core API addresses, then the
-   * content-delivery one. The build settings' `apiUrls` by default.
+   * content-delivery one.
    */
-  readonly apiUrls?: readonly string[];
+  readonly apiUrls: readonly string[];
+}
+
+/** A login and the base address that gave it, which the rest of the start-up talks to. */
+interface SignIn {
+  readonly login: LoginData;
+  readonly baseUrl: string;
 }
 
 /**
@@ -81,31 +86,13 @@ export interface AuthCubitOptions {
  * running sign-in through `pushout`, and both end failures by the same rule.
  */
 export class AuthCubit extends Cubit<AuthState> {
-  readonly #preferences: AuthPreferences;
-  readonly #app: () => AuthAppHolder;
-  readonly #user: () => Pick<UserCubit, 'updateUserData'>;
-  readonly #locations: () => Pick<LocationsCubit, 'updateLocations'>;
-  readonly #authRepository: () => Pick<BaseAuthRepository, 'guestLogin' | 'setBaseUrl' | 'baseUrl'>;
-  readonly #trackerRepository: () => BaseTrackerRepository;
-  readonly #vpnRepository: () => Pick<BaseVpnRepository, 'initialize' | 'setup'>;
-  readonly #statRepository: () => Pick<BaseStatRepository, 'setup'>;
-  readonly #appRepository: () => Pick<BaseAppRepository, 'networkKind'>;
-  readonly #apiUrls: readonly string[] | undefined;
+  readonly #options: AuthCubitOptions;
   /** Set for the whole sequence: the status is not `loading` before the fingerprint is built. */
   #starting = false;
 
-  constructor(options: AuthCubitOptions = {}) {
+  constructor(options: AuthCubitOptions) {
     super(AuthState.initial());
-    this.#preferences = options.preferences ?? AppRepositories.preferences;
-    this.#app = options.app ?? missing('application state');
-    this.#user = options.user ?? missing('user state');
-    this.#locations = options.locations ?? missing('locations state');
-    this.#authRepository = options.authRepository ?? (() => AppRepositories.auth);
-    this.#trackerRepository = options.trackerRepository ?? (() => AppRepositories.tracker);
-    this.#vpnRepository = options.vpnRepository ?? (() => AppRepositories.vpn);
-    this.#statRepository = options.statRepository ?? (() => AppRepositories.stat);
-    this.#appRepository = options.appRepository ?? (() => AppRepositories.app);
-    this.#apiUrls = options.apiUrls;
+    this.#options = options;
   }
 
   /**
@@ -139,17 +126,17 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.initial());
     try {
       if (delay) await pause(retryPauseMs);
-      await this.#app().loadFingerprint();
+      const fingerprint = await this.#options.app().loadFingerprint();
       this.#emitLoading(AuthStep.checking);
-      if (!usableNetworkKinds.has(await this.#appRepository().networkKind())) {
+      if (!usableNetworkKinds.has(await this.#options.appRepository().networkKind())) {
         throw noConnectivityFailure();
       }
       this.#emitLoading(AuthStep.starting);
-      await this.#vpnRepository().initialize();
+      await this.#options.vpnRepository().initialize();
       this.#emitLoading(AuthStep.authing);
-      const login = await this.#authenticate();
-      if (!login) throw noApiFailure();
-      await this.#initializeApplication(login);
+      const signIn = await this.#authenticate(fingerprint);
+      if (!signIn) throw noApiFailure();
+      await this.#initializeApplication(signIn, fingerprint);
       this.emit(this.state.copyWith({ status: AuthStatus.completed }));
     } catch (error) {
       if (error instanceof Failure) {
@@ -167,17 +154,17 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** A fresh cached login, refreshed in the background for the next start; else a remote one. */
-  async #authenticate(): Promise<LoginData | null> {
+  async #authenticate(fingerprint: Fingerprint): Promise<SignIn | null> {
     const cached = await this.#getLoginDataFromCache();
     if (cached) {
       // Its first attempt moves the core base address to the first built-in address before it
-      // awaits anything, so the rest of this start-up uses that address.
-      startDetached('background sign-in', () => this.#asyncUpdateCacheData());
-      return cached;
+      // awaits anything, so the rest of this start-up talks to that address.
+      startDetached(() => this.#asyncUpdateCacheData(fingerprint), 'background sign-in failed:');
+      return { login: cached, baseUrl: this.#options.apiUrls.find((url) => url !== '') ?? '' };
     }
-    const login = await this.#getLoginDataFromRemote();
-    if (login) await this.#saveCacheData(CacheData.create(login.loginData));
-    return login;
+    const signIn = await this.#getLoginDataFromRemote(fingerprint);
+    if (signIn) await this.#saveCacheData(CacheData.create(signIn.login.loginData));
+    return signIn;
   }
 
   async #getLoginDataFromCache(): Promise<LoginData | null> {
@@ -194,7 +181,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** The stored cache when it is readable and fresh; a stale or unreadable one is cleared. */
   async #loadCacheData(): Promise<CacheData | null> {
-    const text = this.#preferences.cacheData;
+    const text = this.#options.preferences().cacheData;
     if (text === null || text === '') return null;
     let cache: CacheData;
     try {
@@ -213,11 +200,12 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** The built-in addresses, then those the remote address files list. */
-  async #getLoginDataFromRemote(): Promise<LoginData | null> {
-    const login = await this.#tryLogin(this.#apiUrls ?? buildSettings().apiUrls);
-    if (login) return login;
-    const files = this.#preferences.backupApiUrls;
-    return this.#tryLogin(await this.#trackerRepository().fetchApiUrls(files));
+  async #getLoginDataFromRemote(fingerprint: Fingerprint): Promise<SignIn | null> {
+    const signIn = await this.#tryLogin(this.#options.apiUrls, fingerprint);
+    if (signIn) return signIn;
+    const files = this.#options.preferences().backupApiUrls;
+    const found = await this.#options.trackerRepository().fetchApiUrls(files);
+    return this.#tryLogin(found, fingerprint);
   }
 
   /**
@@ -225,13 +213,13 @@ export class AuthCubit extends Cubit<AuthState> {
    * and is raised; an address that cannot be reached or understood ("-101") is passed over. The
    * core base address stays at the last address tried.
    */
-  async #tryLogin(urls: readonly string[]): Promise<LoginData | null> {
-    const auth = this.#authRepository();
+  async #tryLogin(urls: readonly string[], fingerprint: Fingerprint): Promise<SignIn | null> {
+    const auth = this.#options.authRepository();
     for (const url of urls) {
       if (url === '') continue;
       auth.setBaseUrl(url);
       try {
-        return await auth.guestLogin(this.#app().state.fingerprint);
+        return { login: await auth.guestLogin(fingerprint), baseUrl: url };
       } catch (error) {
         if (error instanceof Failure && error.code !== ClientFailureCode.client) throw error;
         log(`guest login on ${url} failed:`, error);
@@ -242,7 +230,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async #saveCacheData(cache: CacheData): Promise<void> {
     try {
-      await this.#preferences.setCacheData(cache.toJson());
+      await this.#options.preferences().setCacheData(cache.toJson());
     } catch (error) {
       log('cached sign-in not stored:', error);
     }
@@ -253,14 +241,14 @@ export class AuthCubit extends Cubit<AuthState> {
    * the running app hears of it only through a revoking code, since every other failure of a
    * sign-in that already succeeded from the cache says nothing about the running one.
    */
-  async #asyncUpdateCacheData(): Promise<void> {
+  async #asyncUpdateCacheData(fingerprint: Fingerprint): Promise<void> {
     try {
-      const login = await this.#getLoginDataFromRemote();
-      if (!login) {
+      const signIn = await this.#getLoginDataFromRemote(fingerprint);
+      if (!signIn) {
         log('background sign-in reached no address; the cached sign-in stays');
         return;
       }
-      await this.#saveCacheData(CacheData.create(login.loginData));
+      await this.#saveCacheData(CacheData.create(signIn.login.loginData));
       log('background sign-in cached for the next start');
     } catch (error) {
       await this.#clearCache();
@@ -270,25 +258,28 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** Hands the login to every subsystem; three steps are started and not waited for. */
-  async #initializeApplication(login: LoginData): Promise<void> {
-    const app = this.#app();
-    const { user, appConfig } = login;
-    const baseUrl = this.#authRepository().baseUrl;
-    const deviceId = app.state.fingerprint.deviceid;
-    startDetached('vpn setup', () =>
-      this.#vpnRepository().setup(vpnSetupFromLogin(baseUrl, user, appConfig, deviceId)),
+  async #initializeApplication(
+    { login, baseUrl }: SignIn,
+    fingerprint: Fingerprint,
+  ): Promise<void> {
+    const { app, user, locations, vpnRepository, statRepository } = this.#options;
+    const { appConfig } = login;
+    const setup = vpnSetupFromLogin(baseUrl, login.user, appConfig, fingerprint.deviceid);
+    startDetached(() => vpnRepository().setup(setup), 'vpn setup failed:');
+    const holder = app();
+    await holder.updateConfig(appConfig);
+    await holder.updateAdConfig(login.adConfig);
+    holder.updateUpgrade(login.upgrade);
+    holder.updateAnnounce(login.announce);
+    user().updateUserData(login.user);
+    // The statistics read the held fingerprint on each request, so they follow a later start-up.
+    startDetached(
+      () => statRepository().setup(appConfig.appStatUrl, () => holder.state.fingerprint),
+      'stat setup failed:',
     );
-    await app.updateConfig(appConfig);
-    await app.updateAdConfig(login.adConfig);
-    app.updateUpgrade(login.upgrade);
-    app.updateAnnounce(login.announce);
-    this.#user().updateUserData(user);
-    startDetached('stat setup', () =>
-      this.#statRepository().setup(appConfig.appStatUrl, () => app.state.fingerprint),
-    );
-    startDetached('locations update', () => {
-      this.#locations().updateLocations(login.groups);
-    });
+    startDetached(() => {
+      locations().updateLocations(login.groups);
+    }, 'locations update failed:');
   }
 
   /** Ends the sign-in in the status `failure` leads to, keeping the step. */
@@ -302,35 +293,16 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   #clear(key: SignInPreference): Promise<boolean> {
-    return key === 'token' ? this.#preferences.setToken() : this.#preferences.setAuthorization();
+    return key === 'token'
+      ? this.#options.preferences().setToken()
+      : this.#options.preferences().setAuthorization();
   }
 
   async #clearCache(): Promise<void> {
-    await this.#preferences.setCacheData('');
+    await this.#options.preferences().setCacheData('');
   }
 }
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A state holder the registry did not hand over; a start-up without it fails with "-100". */
-function missing(name: string): () => never {
-  return () => {
-    throw new Error(`AuthCubit: no ${name} was given`);
-  };
-}
-
-/** Starts a step the start-up does not wait for; its failure is logged, not the start-up's. */
-function startDetached(name: string, start: () => unknown): void {
-  try {
-    const running = start();
-    if (running instanceof Promise) {
-      running.catch((error: unknown) => {
-        log(`${name} failed:`, error);
-      });
-    }
-  } catch (error) {
-    log(`${name} failed:`, error);
-  }
 }

@@ -1,20 +1,6 @@
 import { errorText } from '../../api/base/api-exception';
-import { Failure } from '../../core/failure';
+import { ClientFailureCode, Failure } from '../../core/failure';
 import { AuthStatus } from './auth-state';
-
-/**
- * Codes the client raises itself. Every other code is the backend's own; "-101" (a core call
- * that failed in transport, envelope or payload) comes from the repositories.
- */
-export const ClientFailureCode = {
-  /** Start-up: an error that is not a `Failure`; its message is the error's text. */
-  unexpected: '-100',
-  client: '-101',
-  noApi: '-102',
-  noConnectivity: '-103',
-  /** The fingerprint could not be built. */
-  fingerprint: '-104',
-} as const;
 
 /** The start-up's failure for an error that is not a `Failure`: "-100" with the error's text. */
 export const unexpectedFailure = (error: unknown): Failure =>

@@ -14,6 +14,7 @@ import {
   type VpnEngineSettings,
 } from '../../platform/simulated/vpn-engine.simulated';
 import { PongEvent } from '../../repositories/vpn/vpn-events';
+import { noSkipLists } from '../../repositories/vpn/skip-lists';
 import { VpnRepository } from '../../repositories/vpn/vpn-repository';
 import { MyAppState } from '../app/my-app-state';
 import { UserState } from '../user/user-state';
@@ -99,14 +100,13 @@ function harness(
         return answers.locations();
       },
     }),
-    vpnRepository: () =>
-      options.vpn ?? {
-        onPongEvent: pongs,
-        pingStart: (codes) => {
-          seen.pings.push([...codes]);
-          return answers.ping();
-        },
+    vpnRepository: options.vpn ?? {
+      onPongEvent: pongs,
+      pingStart: (codes) => {
+        seen.pings.push([...codes]);
+        return answers.ping();
       },
+    },
     preferences: () => preferences,
   });
   created.push(cubit);
@@ -390,7 +390,7 @@ async function withEngine(settings: Partial<VpnEngineSettings> = {}) {
   const transport = new SimulatedChannelTransport();
   const { factory, control } = simulatedVpnEngine({ storage: null, settings });
   transport.register(vpnChannelName, factory);
-  const vpn = new VpnRepository(new MethodChannel(vpnChannelName, () => transport));
+  const vpn = new VpnRepository(new MethodChannel(vpnChannelName, transport), noSkipLists);
   await vpn.initialize();
   const pingRequests = () =>
     control.calls

@@ -2,15 +2,14 @@ import type { StreamSubscription } from '../../core/broadcast-stream';
 import { Cubit } from '../../core/cubit';
 import { log } from '../../core/log';
 import type { LocationsData } from '../../models/locations-data';
-import { AppRepositories } from '../../repositories/app-repositories';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
 import type { BaseUserRepository } from '../../repositories/user/user-repository';
 import type { BaseVpnRepository } from '../../repositories/vpn/base-vpn-repository';
 import type { PongEvent } from '../../repositories/vpn/vpn-events';
 import { IntervalTimer } from '../app/interval-timer';
 import type { MyAppState } from '../app/my-app-state';
-import type { AuthCubit } from '../auth/auth-cubit';
 import { isRevokingFailure } from '../auth/failure-codes';
+import type { SignInRevoker } from '../auth/sign-in-revoker';
 import type { UserState } from '../user/user-state';
 import { LocationsState, PingStatus, sameIgnoringCase } from './locations-state';
 
@@ -39,10 +38,10 @@ export interface LocationsCubitOptions {
   /** The signed-in user's authorization and member level. */
   readonly user: () => { readonly state: Pick<UserState, 'authorization' | 'memberLevel'> };
   /** Where a refresh's revoking failure goes. */
-  readonly auth: () => Pick<AuthCubit, 'pushout'>;
-  readonly userRepository?: () => Pick<BaseUserRepository, 'getLocations'>;
-  readonly vpnRepository?: () => LocationsVpnRepository;
-  readonly preferences?: () => LocationsPreferences;
+  readonly auth: () => SignInRevoker;
+  readonly userRepository: () => Pick<BaseUserRepository, 'getLocations'>;
+  readonly vpnRepository: LocationsVpnRepository;
+  readonly preferences: () => LocationsPreferences;
 }
 
 /**
@@ -73,9 +72,9 @@ export class LocationsCubit extends Cubit<LocationsState> {
     this.#app = options.app;
     this.#user = options.user;
     this.#auth = options.auth;
-    this.#userRepository = options.userRepository ?? (() => AppRepositories.user);
-    this.#preferences = options.preferences ?? (() => AppRepositories.preferences);
-    this.#vpnRepository = (options.vpnRepository ?? (() => AppRepositories.vpn))();
+    this.#userRepository = options.userRepository;
+    this.#preferences = options.preferences;
+    this.#vpnRepository = options.vpnRepository;
     this.#pongSubscription = this.#vpnRepository.onPongEvent.listen((event) => {
       this.#onPong(event);
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBlocObserver } from '../../core/cubit';
+import { setBlocObserver } from '../../core/bloc-observer';
 import { setLogSink } from '../../core/log';
 import { Locale } from '../../l10n/locale';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
@@ -30,18 +30,18 @@ function device(answer: string) {
 }
 
 let store: MemoryKeyValueStore;
+let preferences: Preferences;
 
 /** Starts the preference store with raw stored texts, as a previous run left them. */
 async function start(entries: Record<string, string> = {}): Promise<void> {
   store = new MemoryKeyValueStore(Object.entries(entries));
-  Preferences.resetForTests();
-  await Preferences.init(store);
+  preferences = await Preferences.init(store);
 }
 
 /** Lets every pending promise run; nothing here waits on real I/O. */
 async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  await Preferences.flush();
+  await preferences.flush();
 }
 
 /** A cubit whose reload has finished, with the device answering `systemLocale`. */
@@ -50,7 +50,7 @@ async function reloaded(systemLocale: string): Promise<SettingCubit> {
     {
       getSystemLocale: () => Promise.resolve(systemLocale),
     },
-    new PreferencesRepository(),
+    new PreferencesRepository(preferences),
   );
   await cubit.reloaded;
   return cubit;
@@ -156,9 +156,9 @@ describe('SettingCubit reload', () => {
 
   it('shows the initial state until the device answers, then applies a choice made meanwhile', async () => {
     const { app, answer } = device('fr');
-    const cubit = new SettingCubit(app, new PreferencesRepository());
+    const cubit = new SettingCubit(app, new PreferencesRepository(preferences));
     expect(cubit.state).toEqual(SettingState.initial());
-    await new PreferencesRepository().setLocalLanguageCode('ja');
+    await new PreferencesRepository(preferences).setLocalLanguageCode('ja');
     await settled();
     expect(cubit.state).toEqual(SettingState.initial());
     answer();
@@ -174,7 +174,7 @@ describe('SettingCubit reload', () => {
         {
           getSystemLocale: () => Promise.reject(new Error('device gone')),
         },
-        new PreferencesRepository(),
+        new PreferencesRepository(preferences),
       );
       await cubit.reloaded;
       expect(cubit.state).toEqual(SettingState.initial());
@@ -194,7 +194,8 @@ describe('SettingCubit.setCurrentLocale', () => {
     expect(cubit.state.locale).toEqual(new Locale('ar'));
     await done;
     expect(store.entries.get('localLanguageCode')).toBe(storedLanguage('ar'));
-    expect(new PreferencesRepository().localLanguageCode).toBe('ar');
+    const restarted = new PreferencesRepository(await Preferences.init(store));
+    expect(restarted.localLanguageCode).toBe('ar');
     expect(seen).toEqual(['ar']);
   });
 

@@ -5,7 +5,6 @@ import type { BaseAppRepository } from '../../repositories/app/base-app-reposito
 
 /** The one question the settings ask the native module. */
 export type SystemLocaleSource = Pick<BaseAppRepository, 'getSystemLocale'>;
-import { AppRepositories } from '../../repositories/app-repositories';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
 import { SettingState } from './setting-state';
 
@@ -25,10 +24,7 @@ export class SettingCubit extends Cubit<SettingState> {
    */
   readonly reloaded: Promise<void>;
 
-  constructor(
-    app: SystemLocaleSource = AppRepositories.app,
-    preferences: BasePreferencesRepository = AppRepositories.preferences,
-  ) {
+  constructor(app: SystemLocaleSource, preferences: BasePreferencesRepository) {
     super(SettingState.initial());
     this.#app = app;
     this.#preferences = preferences;

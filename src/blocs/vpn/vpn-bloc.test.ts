@@ -13,6 +13,7 @@ import {
 } from '../../platform/simulated/vpn-engine.simulated';
 import type { VpnStatMessage } from '../../repositories/stat/models/vpn-stat-message';
 import { ConnectParams } from '../../repositories/vpn/connect-params';
+import { noSkipLists } from '../../repositories/vpn/skip-lists';
 import { VpnRepository } from '../../repositories/vpn/vpn-repository';
 import { VPNStatus } from '../../repositories/vpn/vpn-status';
 import { VpnBloc, type VpnStatQueue } from './vpn-bloc';
@@ -28,6 +29,8 @@ const germany = new Location({
   rttSamples: [40, 61],
   scoreSamples: [7, 8],
 });
+/** Connects 1.1 s after the request. */
+const france = new Location({ id: 'fr1', code: 'FR', param: '{"sim":{"connectMs":1000}}' });
 const failing = new Location({ id: 'x1', code: 'XX', param: '{"sim":{"error":7}}' });
 const dropping = new Location({ id: 'y1', code: 'YY', param: '{"sim":{"drop":508}}' });
 
@@ -52,6 +55,14 @@ const settle = () => vi.advanceTimersByTimeAsync(5_000);
 /** Lets stream deliveries and channel replies through without moving the clock. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 function memoryStorage(): SimulatorStorage {
   const items = new Map<string, string>();
   return {
@@ -65,7 +76,7 @@ interface HarnessOptions {
   /** Where the simulated tunnel outlives its engine, as across an app restart. */
   readonly storage?: SimulatorStorage;
   /** What each interstitial show request gives back. */
-  readonly showAnswer?: () => Promise<void>;
+  readonly showAnswer?: (vpnConnected: boolean) => Promise<void>;
   readonly statQueue?: VpnStatQueue;
 }
 
@@ -77,7 +88,7 @@ async function harness(options: HarnessOptions = {}) {
   const transport = new SimulatedChannelTransport();
   const { factory, control } = simulatedVpnEngine({ storage: options.storage ?? null });
   transport.register(vpnChannelName, factory);
-  const repository = new VpnRepository(new MethodChannel(vpnChannelName, () => transport));
+  const repository = new VpnRepository(new MethodChannel(vpnChannelName, transport), noSkipLists);
   await repository.initialize();
   await flush();
 
@@ -94,7 +105,7 @@ async function harness(options: HarnessOptions = {}) {
     admob: () => ({
       adShowInterstitialAd: (vpnConnected) => {
         interstitials.push(vpnConnected);
-        return options.showAnswer?.() ?? Promise.resolve();
+        return options.showAnswer?.(vpnConnected) ?? Promise.resolve();
       },
     }),
   });
@@ -103,6 +114,13 @@ async function harness(options: HarnessOptions = {}) {
   bloc.subscribe((state) => states.push(state));
   const shown = () => states.map((s) => [s.status, s.code, s.remoteAddress]);
   return { bloc, repository, engine: control, interstitials, reports, shown };
+}
+
+/** The one location "param" a connect request carries. */
+function serverOf(args: unknown): string {
+  const server = (args as { ss_server: string }).ss_server;
+  const request = JSON.parse(server.slice(0, server.lastIndexOf('@'))) as { c: string[] };
+  return request.c.join();
 }
 
 function callsOf(engine: VpnEngineControl, method: VpnEngineMethod) {
@@ -181,16 +199,19 @@ describe('connecting and disconnecting a location', () => {
     ]);
   });
 
-  it('sends a second quick request as a plain connect, with one interstitial', async () => {
+  it('sends a connect after one already handed over as a plain connect, with one interstitial', async () => {
     const { bloc, engine, interstitials, reports, shown } = await harness();
     bloc.add(new ConnectVPN(germany));
-    bloc.add(new ConnectVPN(dropping));
     await flush();
-    expect(callsOf(engine, VpnEngineMethod.connect)).toHaveLength(2);
+    bloc.add(new ConnectVPN(france));
     await settle();
+    expect(callsOf(engine, VpnEngineMethod.connect).map(serverOf)).toEqual([
+      germany.param,
+      france.param,
+    ]);
     expect(shown().map(([status]) => status)).toEqual([VPNStatus.connecting, VPNStatus.connected]);
     expect(interstitials).toEqual([false, true]);
-    expect(reports).toHaveLength(1);
+    expect(reports.map((m) => m.ghost)).toEqual(['FR']);
   });
 
   it.each([
@@ -202,6 +223,73 @@ describe('connecting and disconnecting a location', () => {
     await settle();
     expect(shown().at(-1)?.[0]).toBe(VPNStatus.connected);
   });
+});
+
+describe('requests overtaken by a newer one', () => {
+  const newer = [
+    {
+      name: 'another location',
+      events: () => [new ConnectVPN(france)],
+      sent: [france.param],
+      last: VPNStatus.connected,
+      reported: ['FR'],
+    },
+    {
+      name: 'a disconnect',
+      events: () => [new DisconnectVPN()],
+      sent: [],
+      last: VPNStatus.disconnected,
+      reported: [],
+    },
+    {
+      name: 'a disconnect and another location',
+      events: () => [new DisconnectVPN(), new ConnectVPN(france)],
+      sent: [france.param],
+      last: VPNStatus.connected,
+      reported: ['FR'],
+    },
+  ];
+  const cases = [false, true].flatMap((inHook) =>
+    newer.map((request) => ({
+      ...request,
+      inHook,
+      when: inHook ? 'while its interstitial is held open' : 'in the same turn',
+    })),
+  );
+
+  it.each(cases)(
+    'sends nothing of a connect followed $when by $name',
+    async ({ inHook, events, sent, last, reported }) => {
+      const held = deferred();
+      let tapInHook: (() => void) | null = null;
+      const { bloc, engine, interstitials, reports } = await harness({
+        showAnswer: (vpnConnected) => {
+          const tap = vpnConnected ? null : tapInHook;
+          if (!tap) return Promise.resolve();
+          tapInHook = null;
+          tap();
+          return held.promise;
+        },
+      });
+      const tapAgain = () => {
+        for (const event of events()) bloc.add(event);
+      };
+      if (inHook) tapInHook = tapAgain;
+      bloc.add(new ConnectVPN(germany));
+      if (!inHook) tapAgain();
+      await settle();
+      held.resolve();
+      await settle();
+
+      expect(callsOf(engine, VpnEngineMethod.connect).map(serverOf)).toEqual(sent);
+      expect(bloc.state.status).toBe(last);
+      expect(reports.map((m) => m.ghost)).toEqual(reported);
+      // One interstitial before connecting however many taps it took; none for a request dropped
+      // before it reached the repository.
+      const firstShown = inHook ? [false] : [];
+      expect(interstitials).toEqual(sent.length ? [false, true] : firstShown);
+    },
+  );
 });
 
 describe('outcomes and their reports', () => {
@@ -342,6 +430,8 @@ describe('closing', () => {
     const successor = new VpnBloc({
       appConfigs: () => new AppConfigsData({}),
       vpnRepository: repository,
+      statRepository: () => ({ addVpnStatMessage: () => undefined }),
+      admob: () => ({ adShowInterstitialAd: () => Promise.resolve() }),
     });
     created.push(successor);
     const hooks = [repository.beforeTrigger, repository.afterTrigger];

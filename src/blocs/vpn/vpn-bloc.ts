@@ -2,7 +2,6 @@ import { Bloc } from '../../core/bloc';
 import type { StreamSubscription } from '../../core/broadcast-stream';
 import { log } from '../../core/log';
 import type { AppConfigsData } from '../../models/app-configs-data';
-import { AppRepositories } from '../../repositories/app-repositories';
 import type { BaseAdMobRepository } from '../../repositories/mob/base-ad-mob-repository';
 import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
 import {
@@ -39,20 +38,12 @@ export type VpnStatQueue = Pick<BaseStatRepository, 'addVpnStatMessage'>;
 /** The ad controller's one operation used here. */
 export type InterstitialAds = Pick<BaseAdMobRepository, 'adShowInterstitialAd'>;
 
-/** Until the statistics repository is plugged in, connection reports go nowhere. */
-export const noVpnStatQueue: VpnStatQueue = {
-  addVpnStatMessage: () => undefined,
-};
-
 export interface VpnBlocOptions {
   /** The application configuration in force; its "disconnectVpnInterval" arms the auto-stop. */
   readonly appConfigs: () => AppConfigsData;
-  /** The registry's repository by default. */
-  readonly vpnRepository?: VpnBlocRepository;
-  /** None is plugged in by default. */
-  readonly statRepository?: () => VpnStatQueue;
-  /** The registry's ad controller by default. */
-  readonly admob?: () => InterstitialAds;
+  readonly vpnRepository: VpnBlocRepository;
+  readonly statRepository: () => VpnStatQueue;
+  readonly admob: () => InterstitialAds;
   /**
    * The CDN router the repository hands the engine, for the reports. The repository does not
    * expose its copy, so by default it is read from the configuration it was set up from.
@@ -64,7 +55,7 @@ export interface VpnBlocOptions {
  * The tunnel's state holder between the home screen and `VpnRepository`. It follows the
  * repository's status events, shows an interstitial before connecting and once connected, arms
  * the engine's auto-stop, and reports each established or failed connection to the statistics
- * queue.
+ * queue. Of connect and disconnect requests made in quick succession only the latest is sent.
  */
 export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   readonly #repository: VpnBlocRepository;
@@ -78,6 +69,15 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     this.#afterConnected();
   };
 
+  /** Bumped by every connect and disconnect request: only the latest one is sent. */
+  #latestRequest = 0;
+  #latestIsConnect = false;
+  /** The requests in the order they reach the repository; it never rejects. */
+  #requests: Promise<void> = Promise.resolve();
+  /** The connect request being handed to the repository, for the before-connect hook it runs. */
+  #handing: { readonly request: number; readonly showInterstitial: boolean } | null = null;
+  /** An overtaken request's interstitial, still on screen for the connect that overtook it. */
+  #interstitialCarried = false;
   /** Counts status events, so that a state whose address query was overtaken is not shown. */
   #statusTurn = 0;
   /** The remote address fetched for the current connection's report. */
@@ -86,14 +86,14 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
   #connectStart: number | null = null;
 
   constructor(options: VpnBlocOptions) {
-    const repository = options.vpnRepository ?? AppRepositories.vpn;
+    const repository = options.vpnRepository;
     // The repository drops repeated statuses, so a tunnel that was already up when this holder
     // was created would otherwise never be shown.
     super(stateOf(repository.status));
     this.#repository = repository;
     this.#appConfigs = options.appConfigs;
-    this.#statRepository = options.statRepository ?? (() => noVpnStatQueue);
-    this.#admob = options.admob ?? (() => AppRepositories.admob);
+    this.#statRepository = options.statRepository;
+    this.#admob = options.admob;
     this.#cdnRouter = options.cdnRouter ?? (() => options.appConfigs().cdnRouters ?? '');
 
     this.#subscription = repository.onStatusEvent.listen((event) => {
@@ -103,12 +103,15 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     repository.afterTrigger = this.#afterTrigger;
 
     this.on(ConnectVPN, async (event) => {
-      await this.#repository.connect(
-        new ConnectParams({ mode: VPNMode.all, locations: [event.location], allowedApps: [] }),
-      );
+      const params = new ConnectParams({
+        mode: VPNMode.all,
+        locations: [event.location],
+        allowedApps: [],
+      });
+      await this.#request(true, (request) => this.#connect(request, params));
     });
     this.on(DisconnectVPN, async () => {
-      await this.#repository.disconnect();
+      await this.#request(false, () => this.#repository.disconnect());
     });
     this.on(UpdateStatus, (event, emit) => {
       emit(
@@ -135,6 +138,34 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     if (repository.beforeTrigger === this.#beforeTrigger) repository.beforeTrigger = null;
     if (repository.afterTrigger === this.#afterTrigger) repository.afterTrigger = null;
     await super.close();
+  }
+
+  /**
+   * Hands requests to the repository one at a time, in the order they were made, and drops a
+   * request overtaken before its turn; otherwise a connect that is still in its before-connect
+   * hook reaches the engine after a newer one and undoes it.
+   */
+  #request(isConnect: boolean, send: (request: number) => Promise<void>): Promise<void> {
+    const request = ++this.#latestRequest;
+    this.#latestIsConnect = isConnect;
+    const turn = this.#requests.then(async () => {
+      if (request !== this.#latestRequest || this.isClosed) return;
+      // A connect after a disconnect is a new attempt, with an interstitial of its own.
+      if (!isConnect) this.#interstitialCarried = false;
+      await send(request);
+    });
+    this.#requests = turn.catch(() => undefined);
+    return turn;
+  }
+
+  async #connect(request: number, params: ConnectParams): Promise<void> {
+    this.#handing = { request, showInterstitial: !this.#interstitialCarried };
+    this.#interstitialCarried = false;
+    try {
+      await this.#repository.connect(params);
+    } finally {
+      this.#handing = null;
+    }
   }
 
   #onStatusEvent(event: StatusEvent): void {
@@ -223,10 +254,17 @@ export class VpnBloc extends Bloc<VpnEvent, VpnState> {
     }
   }
 
-  /** Never vetoes: the connect request goes out while the advertisement shows. */
+  /**
+   * The connect request goes out while the advertisement shows. Only a request that a newer one
+   * overtook meanwhile is vetoed, so that nothing of it reaches the engine.
+   */
   #beforeConnect(): Promise<boolean> {
-    this.#showInterstitial(false);
-    return Promise.resolve(true);
+    const handing = this.#handing;
+    if (handing?.showInterstitial !== false) this.#showInterstitial(false);
+    if (handing === null || handing.request === this.#latestRequest) return Promise.resolve(true);
+    // The newer connect comes through this hook next; the interstitial already up serves it.
+    this.#interstitialCarried = this.#latestIsConnect;
+    return Promise.resolve(false);
   }
 
   #afterConnected(): void {

@@ -23,7 +23,7 @@ function setUp() {
       leak: () => new Date(),
     };
   });
-  const channel = new MethodChannel(CHANNEL, () => transport);
+  const channel = new MethodChannel(CHANNEL, transport);
   return {
     transport,
     channel,
@@ -72,7 +72,7 @@ describe('MethodChannel over the simulated transport', () => {
     await expect(channel.invokeMethod('nope')).rejects.toThrow(
       'No implementation found for method nope on channel test/echo',
     );
-    await expect(new MethodChannel('other', () => transport).invokeMethod('echo')).rejects.toThrow(
+    await expect(new MethodChannel('other', transport).invokeMethod('echo')).rejects.toThrow(
       MissingPluginException,
     );
     // Inherited object members are not methods of the module.

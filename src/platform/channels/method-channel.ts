@@ -1,4 +1,3 @@
-import { currentPlatform } from '../platform';
 import type { ChannelTransport } from './channel-transport';
 import { copyCodecValue } from './codec-value';
 
@@ -16,17 +15,17 @@ export interface MethodCall {
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly transport: () => ChannelTransport = () => currentPlatform().channels,
+    private readonly transport: ChannelTransport,
   ) {}
 
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
     const sent = copyCodecValue(args);
-    const result = await this.transport().invoke(this.name, method, sent);
+    const result = await this.transport.invoke(this.name, method, sent);
     return copyCodecValue(result, 'result');
   }
 
   setMethodCallHandler(handler: MethodCallHandlerFn | null): void {
-    this.transport().setHandler(
+    this.transport.setHandler(
       this.name,
       handler &&
         (async (method, args) =>

@@ -9,7 +9,7 @@ function setUp(settings: Partial<AdSimulationSettings> = {}) {
   const transport = new SimulatedChannelTransport();
   const { module, control } = simulatedAds({ settings });
   transport.register(adChannelName, module);
-  return { control, channel: new MethodChannel(adChannelName, () => transport) };
+  return { control, channel: new MethodChannel(adChannelName, transport) };
 }
 
 describe('the simulated native ad module', () => {
@@ -26,9 +26,16 @@ describe('the simulated native ad module', () => {
   });
 
   it.each<[string, unknown, Partial<AdSimulationSettings>, string]>([
-    ['setAppOpenAd', { placementID: 'o1' }, {}, 'setAppOpenAd: "sceneID" is not a string'],
-    ['setInterstitialAd', { show: 'yes' }, {}, 'setInterstitialAd: "show" is not a boolean'],
-    ['setInterstitialAd', null, {}, 'setInterstitialAd: the arguments are not a map'],
+    ['setAppOpenAd', { placementID: 'o1' }, {}, 'setAppOpenAd: "sceneID" is not a text: missing'],
+    [
+      'setAppOpenAd',
+      { placementID: 7, sceneID: '' },
+      {},
+      'setAppOpenAd: "placementID" is not a text: 7',
+    ],
+    ['setInterstitialAd', { show: 'yes' }, {}, 'setInterstitialAd: "show" is not a boolean: "yes"'],
+    ['setInterstitialAd', null, {}, 'setInterstitialAd: the arguments are not a map: null'],
+    ['setInterstitialAd', [true], {}, 'setInterstitialAd: the arguments are not a map: [true]'],
     [
       'setInterstitialAd',
       { show: true },
@@ -39,7 +46,10 @@ describe('the simulated native ad module', () => {
     const { channel, control } = setUp(settings);
     const error: unknown = await channel.invokeMethod(method, args).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
-    expect((error as Error).message).toBe(message);
+    expect(error).toMatchObject({
+      code: settings.failingMethods ? 'simulated_failure' : 'invalid_arguments',
+      message,
+    });
     expect(control.calls).toHaveLength(1);
   });
 

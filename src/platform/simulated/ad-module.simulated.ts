@@ -1,3 +1,4 @@
+import { readArgumentsOrRefuse, type ChannelArguments } from '../channels/channel-arguments';
 import { AdModuleMethod } from '../channels/contracts/ad-channel';
 import { PlatformException } from '../channels/platform-exception';
 import type { SimulatedMethod, SimulatorFactory } from '../channels/simulated-channel-transport';
@@ -14,41 +15,23 @@ export function simulatedAdModule(
   settings: () => AdSimulationSettings,
 ): SimulatorFactory {
   const receive =
-    (method: AdModuleMethod, check: (args: Readonly<Record<string, unknown>>) => void) =>
+    (method: AdModuleMethod, check: (args: ChannelArguments) => void) =>
     (args: unknown): null => {
       log.record('module', method, args);
       if (settings().failingMethods.includes(method)) {
         throw new PlatformException('simulated_failure', `simulated failure of ${method}`);
       }
-      check(argumentMap(args, method));
+      readArgumentsOrRefuse(method, args, check);
       return null;
     };
   const methods: Readonly<Record<string, SimulatedMethod>> = {
-    [AdModuleMethod.setAppOpenAd]: receive(AdModuleMethod.setAppOpenAd, (map) => {
-      expectType(map, 'placementID', 'string', AdModuleMethod.setAppOpenAd);
-      expectType(map, 'sceneID', 'string', AdModuleMethod.setAppOpenAd);
+    [AdModuleMethod.setAppOpenAd]: receive(AdModuleMethod.setAppOpenAd, (args) => {
+      args.text('placementID');
+      args.text('sceneID');
     }),
-    [AdModuleMethod.setInterstitialAd]: receive(AdModuleMethod.setInterstitialAd, (map) => {
-      expectType(map, 'show', 'boolean', AdModuleMethod.setInterstitialAd);
+    [AdModuleMethod.setInterstitialAd]: receive(AdModuleMethod.setInterstitialAd, (args) => {
+      args.boolean('show');
     }),
   };
   return () => methods;
-}
-
-function argumentMap(args: unknown, method: string): Readonly<Record<string, unknown>> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new PlatformException('invalid_arguments', `${method}: the arguments are not a map`);
-  }
-  return args as Readonly<Record<string, unknown>>;
-}
-
-function expectType(
-  map: Readonly<Record<string, unknown>>,
-  key: string,
-  type: 'string' | 'boolean',
-  method: string,
-): void {
-  if (typeof map[key] !== type) {
-    throw new PlatformException('invalid_arguments', `${method}: "${key}" is not a ${type}`);
-  }
 }

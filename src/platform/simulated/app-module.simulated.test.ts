@@ -9,7 +9,7 @@ import { registerSimulators } from './register-simulators';
 function registered() {
   const transport = new SimulatedChannelTransport();
   const simulators = registerSimulators(transport);
-  return { simulators, channel: new MethodChannel(appChannelName, () => transport) };
+  return { simulators, channel: new MethodChannel(appChannelName, transport) };
 }
 
 describe('the simulated native application module', () => {

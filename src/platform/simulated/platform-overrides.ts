@@ -21,6 +21,3 @@ export class PlatformOverrides {
     this.network = null;
   }
 }
-
-/** The overrides of the running browser build. */
-export const platformOverrides = new PlatformOverrides();

@@ -4,6 +4,7 @@ import { vpnChannelName } from '../channels/contracts/vpn-channel';
 import type { SimulatedChannelTransport } from '../channels/simulated-channel-transport';
 import { simulatedAds, type AdsControl } from './ad-sdk.simulated';
 import { AppModuleSimulator } from './app-module.simulated';
+import { PlatformOverrides } from './platform-overrides';
 import { simulatedVpnEngine, type VpnEngineControl } from './vpn-engine.simulated';
 
 /** The simulations put on a transport, so that dev tools and tests can inspect them. */
@@ -12,13 +13,8 @@ export interface Simulators {
   readonly engine: VpnEngineControl;
   readonly ads: AdsControl;
   readonly adSdk: AdSdkBridge;
-}
-
-let registered: Simulators | null = null;
-
-/** The simulations of the running web build, for dev tools; null on a device. */
-export function registeredSimulators(): Simulators | null {
-  return registered;
+  /** What the browser build pretends about its device. */
+  readonly overrides: PlatformOverrides;
 }
 
 /**
@@ -32,6 +28,11 @@ export function registerSimulators(transport: SimulatedChannelTransport): Simula
   transport.register(vpnChannelName, engine.factory);
   const ads = simulatedAds();
   transport.register(adChannelName, ads.module);
-  registered = { app, engine: engine.control, ads: ads.control, adSdk: ads.sdk };
-  return registered;
+  return {
+    app,
+    engine: engine.control,
+    ads: ads.control,
+    adSdk: ads.sdk,
+    overrides: new PlatformOverrides(),
+  };
 }

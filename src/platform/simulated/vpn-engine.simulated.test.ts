@@ -17,12 +17,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function memoryStorage(): SimulatorStorage {
-  const items = new Map<string, string>();
+interface MemoryStorage extends SimulatorStorage {
+  readonly items: Map<string, string>;
+}
+
+function memoryStorage(items = new Map<string, string>()): MemoryStorage {
   return {
+    items,
     getItem: (key) => items.get(key) ?? null,
     setItem: (key, value) => items.set(key, value),
   };
+}
+
+/**
+ * The storage as a page left it when it was reloaded, for the next page. The old page's engine
+ * is still around in a test, with its timers, but can no longer write to it.
+ */
+function leftBehind(storage: MemoryStorage): MemoryStorage {
+  return memoryStorage(new Map(storage.items));
 }
 
 function server(...params: string[]): { ss_server: string } {
@@ -34,7 +46,7 @@ function setUp(options: VpnEngineOptions = {}) {
   const transport = new SimulatedChannelTransport();
   const engine = simulatedVpnEngine({ storage: null, ...options });
   transport.register(vpnChannelName, engine.factory);
-  const channel = new MethodChannel(vpnChannelName, () => transport);
+  const channel = new MethodChannel(vpnChannelName, transport);
   const received: MethodCall[] = [];
   channel.setMethodCallHandler((call) => {
     received.push(call);
@@ -46,6 +58,16 @@ function setUp(options: VpnEngineOptions = {}) {
 }
 
 const status = (value: number, code = 0) => ({ status: value, code });
+
+const second = 1000;
+const day = 24 * 60 * 60 * second;
+
+/** Connects, waits until the tunnel is up and arms the auto-stop. */
+async function upWithAutoStop(channel: MethodChannel, seconds: number): Promise<void> {
+  await channel.invokeMethod('connect', server('de-param'));
+  await vi.advanceTimersByTimeAsync(2 * second);
+  await channel.invokeMethod('setAutoStopDelay', { seconds });
+}
 
 describe('the tunnel', () => {
   it('connects with 1 then 2 and disconnects with 4 then 0', async () => {
@@ -166,6 +188,16 @@ describe('auto-stop', () => {
     expect(reports()).toEqual([status(1), status(2)]);
   });
 
+  it('waits out a delay longer than one timer takes', async () => {
+    // Hourly speed reports keep a month of fake time short.
+    const { channel, reports } = setUp({ settings: { speedIntervalMs: 3_600_000 } });
+    await upWithAutoStop(channel, (30 * day) / second);
+    await vi.advanceTimersByTimeAsync(30 * day - second);
+    expect(reports()).toEqual([status(1), status(2)]);
+    await vi.advanceTimersByTimeAsync(2 * second);
+    expect(reports()).toEqual([status(1), status(2), status(4), status(0)]);
+  });
+
   it('is forgotten when the tunnel ends before it', async () => {
     const { channel, reports } = setUp();
     await channel.invokeMethod('connect', server('de-param'));
@@ -176,6 +208,45 @@ describe('auto-stop', () => {
     await channel.invokeMethod('connect', server('de-param'));
     await vi.advanceTimersByTimeAsync(120_000);
     expect(reports().slice(4)).toEqual([status(1), status(2)]);
+  });
+});
+
+describe('auto-stop across a reload', () => {
+  it('ends the tunnel at the deadline set before the reload', async () => {
+    const storage = memoryStorage();
+    await upWithAutoStop(setUp({ storage }).channel, 600);
+    await vi.advanceTimersByTimeAsync(200 * second);
+
+    const reloaded = leftBehind(storage);
+    const after = setUp({ storage: reloaded });
+    expect(await after.channel.invokeMethod('initVpn')).toBe(2);
+    await vi.advanceTimersByTimeAsync(399 * second);
+    expect(after.reports()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * second);
+    expect(after.reports()).toEqual([status(4), status(0)]);
+    expect(await setUp({ storage: leftBehind(reloaded) }).channel.invokeMethod('initVpn')).toBe(0);
+  });
+
+  it('finds the tunnel ended when the deadline passed while the page was away', async () => {
+    const storage = memoryStorage();
+    await upWithAutoStop(setUp({ storage }).channel, 600);
+    const stored = leftBehind(storage);
+    await vi.advanceTimersByTimeAsync(600 * second);
+
+    const after = setUp({ storage: stored });
+    expect(await after.channel.invokeMethod('initVpn')).toBe(0);
+    expect(await after.channel.invokeMethod('getRemoteAddress')).toBe('');
+  });
+
+  it('keeps a disarmed tunnel up after a reload', async () => {
+    const storage = memoryStorage();
+    const before = setUp({ storage });
+    await upWithAutoStop(before.channel, 600);
+    await before.channel.invokeMethod('setAutoStopDelay', { seconds: 0 });
+
+    const after = setUp({ storage: leftBehind(storage) });
+    await vi.advanceTimersByTimeAsync(700 * second);
+    expect([after.control.status, after.reports()]).toEqual([2, []]);
   });
 });
 
@@ -217,6 +288,14 @@ describe('ping', () => {
       { groupId: 'de', rtt: 0, score: 0 },
     ]);
     expect(await ping('@r1')).toEqual([]);
+  });
+
+  it('answers an empty code of a list too, with no measurement', async () => {
+    const none = { groupId: '', rtt: 0, score: 0 };
+    const results = await ping('de,,jp@r1');
+    expect(results.map((r) => r.groupId).sort()).toEqual(['', 'de', 'jp']);
+    expect(results.filter((r) => r.groupId === '')).toEqual([none]);
+    expect(await ping(',@')).toEqual([none, none]);
   });
 });
 

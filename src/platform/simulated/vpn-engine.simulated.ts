@@ -1,4 +1,6 @@
+import { startLongTimeout, type LongTimeout } from '../../core/long-timeout';
 import { log } from '../../core/log';
+import { readArgumentsOrRefuse } from '../channels/channel-arguments';
 import {
   VpnAppMethod,
   vpnChannelName,
@@ -95,7 +97,9 @@ class VpnEngineSimulation implements VpnEngineControl {
   /** The timers of the connection's progress; a new request replaces them. */
   readonly #sequence = new Set<Timer>();
   readonly #pings = new Set<Timer>();
-  #autoStop: Timer | null = null;
+  #autoStop: LongTimeout | null = null;
+  /** The deadline of `#autoStop`, kept with the tunnel so that it outlives a reload. */
+  #autoStopAt: number | null = null;
   #speed: ReturnType<typeof setInterval> | null = null;
   #speedTick = 0;
 
@@ -111,9 +115,11 @@ class VpnEngineSimulation implements VpnEngineControl {
     settings: VpnEngineSettings,
   ) {
     this.#settings = settings;
-    const tunnel = readTunnel(storage);
+    const tunnel = readTunnel(storage, Date.now());
     this.#status = tunnel.status;
     this.#address = tunnel.address;
+    // A real engine's timer runs on while the app reloads; this one picks up where it was.
+    if (tunnel.autoStopAt !== null) this.#armAutoStopAt(tunnel.autoStopAt);
   }
 
   attach(host: SimulatorHost): Readonly<Record<string, SimulatedMethod>> {
@@ -177,21 +183,21 @@ class VpnEngineSimulation implements VpnEngineControl {
       case VpnEngineMethod.initVpn:
         return this.#status;
       case VpnEngineMethod.connect:
-        this.#connect(text(args, 'ss_server', method));
+        this.#connect(readArgumentsOrRefuse(method, args, (map) => map.text('ss_server')));
         return null;
       case VpnEngineMethod.disconnect:
         this.#disconnect();
         return null;
       case VpnEngineMethod.pingStart:
-        this.#ping(text(args, 'groups', method));
+        this.#ping(readArgumentsOrRefuse(method, args, (map) => map.text('groups')));
         return null;
       case VpnEngineMethod.setAutoStopDelay:
-        this.#armAutoStop(integer(args, 'seconds', method));
+        this.#armAutoStop(readArgumentsOrRefuse(method, args, (map) => map.integer('seconds')));
         return null;
       case VpnEngineMethod.getRemoteAddress:
         return this.#status === status.connected ? this.#address : '';
       case VpnEngineMethod.setPassIps:
-        text(args, 'ips', method);
+        readArgumentsOrRefuse(method, args, (map) => map.text('ips'));
         return null;
     }
   }
@@ -252,23 +258,39 @@ class VpnEngineSimulation implements VpnEngineControl {
   /** 0 or less disarms: a tunnel without a time limit. */
   #armAutoStop(seconds: number): void {
     this.#cancelAutoStop();
-    if (seconds <= 0) return;
-    this.#autoStop = setTimeout(() => {
-      this.#autoStop = null;
-      if (this.#status !== status.connecting && this.#status !== status.connected) return;
-      this.#cancelSequence();
-      this.#stop(0);
-    }, seconds * 1000);
+    if (seconds > 0) this.#armAutoStopAt(Date.now() + seconds * 1000);
+    this.#persist();
   }
 
-  /** One "pingResult" per code of "A,B@routers"; faster locations answer sooner. */
+  /** `deadline` in milliseconds since the epoch; one already past stops the tunnel at once. */
+  #armAutoStopAt(deadline: number): void {
+    this.#autoStopAt = deadline;
+    this.#autoStop = startLongTimeout(deadline - Date.now(), () => {
+      this.#autoStop = null;
+      this.#autoStopAt = null;
+      if (this.#status !== status.connecting && this.#status !== status.connected) {
+        this.#persist();
+        return;
+      }
+      this.#cancelSequence();
+      this.#stop(0);
+    });
+  }
+
+  /**
+   * One "pingResult" per code of "A,B@routers"; faster locations answer sooner. An empty code
+   * ("A,,B") names no server to measure, so its result says "no measurement", like an
+   * unreachable one; only an empty list ("@routers") gets no result at all.
+   */
   #ping(groups: string): void {
     const at = groups.indexOf('@');
-    const codes = (at < 0 ? groups : groups.slice(0, at)).split(',').filter((code) => code !== '');
+    const list = at < 0 ? groups : groups.slice(0, at);
+    const codes = list === '' ? [] : list.split(',');
     const { pingSpreadMs, pingCase } = this.#settings;
     const unreachable = new Set(this.#settings.unreachableCodes.map((code) => code.toLowerCase()));
     for (const code of codes) {
-      const figures = unreachable.has(code.toLowerCase()) ? null : pingFigures(code);
+      const measurable = code !== '' && !unreachable.has(code.toLowerCase());
+      const figures = measurable ? pingFigures(code) : null;
       const delay = figures ? Math.floor((figures.rtt * pingSpreadMs) / rttCeiling) : pingSpreadMs;
       const timer = setTimeout(() => {
         this.#pings.delete(timer);
@@ -327,15 +349,16 @@ class VpnEngineSimulation implements VpnEngineControl {
   }
 
   #cancelAutoStop(): void {
-    if (this.#autoStop === null) return;
-    clearTimeout(this.#autoStop);
+    this.#autoStop?.cancel();
     this.#autoStop = null;
+    this.#autoStopAt = null;
   }
 
   #persist(): void {
     writeTunnel(this.storage, {
       status: this.#status,
       address: this.#status === status.connected ? this.#address : '',
+      autoStopAt: this.#autoStopAt,
     });
   }
 
@@ -346,27 +369,4 @@ class VpnEngineSimulation implements VpnEngineControl {
       log(`simulated engine: ${method} was not taken by the app:`, error);
     });
   }
-}
-
-function argumentOf(args: unknown, key: string, method: string): unknown {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new PlatformException('invalid_arguments', `${method}: the arguments are not a map`);
-  }
-  return (args as Readonly<Record<string, unknown>>)[key];
-}
-
-function text(args: unknown, key: string, method: string): string {
-  const value = argumentOf(args, key, method);
-  if (typeof value !== 'string') {
-    throw new PlatformException('invalid_arguments', `${method}: "${key}" is not a text`);
-  }
-  return value;
-}
-
-function integer(args: unknown, key: string, method: string): number {
-  const value = argumentOf(args, key, method);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new PlatformException('invalid_arguments', `${method}: "${key}" is not an integer`);
-  }
-  return value;
 }

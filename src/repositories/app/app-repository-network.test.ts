@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
+import { ApiCore } from '../../api/core/api-core';
+import { MethodChannel } from '../../platform/channels/method-channel';
+import { appChannelName } from '../../platform/channels/contracts/app-channel';
 import { createMemoryPlatform } from '../../platform/platform.memory';
 import { AppRepository } from './app-repository';
 
 describe('AppRepository.networkKind', () => {
-  it('asks the platform installed at the time of each call', async () => {
-    const first = createMemoryPlatform();
-    installPlatform(first);
-    const repository = new AppRepository();
-    first.network = 'cellular';
+  it('asks the connectivity it was given afresh on each call', async () => {
+    const platform = createMemoryPlatform();
+    const repository = new AppRepository(
+      new MethodChannel(appChannelName, platform.channels),
+      () => platform.kind,
+      new ApiCore(),
+      platform.connectivity,
+    );
+    platform.network = 'cellular';
     await expect(repository.networkKind()).resolves.toBe('cellular');
 
-    const second = createMemoryPlatform();
-    second.network = 'none';
-    installPlatform(second);
+    platform.network = 'none';
     await expect(repository.networkKind()).resolves.toBe('none');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiCore } from '../../api/core/api-core';
 import { setLogSink } from '../../core/log';
 import { MessageSystem } from '../../generated/intl/message-system';
 import { MethodChannel } from '../../platform/channels/method-channel';
@@ -9,6 +10,8 @@ import {
 } from '../../platform/channels/simulated-channel-transport';
 import { AppModuleSimulator } from '../../platform/simulated/app-module.simulated';
 import { appChannelName } from '../../platform/channels/contracts/app-channel';
+import type { Connectivity } from '../../platform/connectivity';
+import type { PlatformKind } from '../../platform/platform';
 import { AppRepository } from './app-repository';
 
 let logged: string[];
@@ -23,11 +26,19 @@ afterEach(() => {
   MessageSystem.defaultLocale = null;
 });
 
+// Neither the core API nor the network is asked by the native-module calls tested here.
+const wifi: Connectivity = { networkKind: () => Promise.resolve('wifi') };
+
+/** A repository of `kind` on `channel`. */
+function repositoryOn(channel: MethodChannel, kind: PlatformKind = 'android'): AppRepository {
+  return new AppRepository(channel, () => kind, new ApiCore(), wifi);
+}
+
 /** A repository on a transport where the native module is `methods`, or absent. */
 function repositoryWith(methods?: Readonly<Record<string, SimulatedMethod>>): AppRepository {
   const transport = new SimulatedChannelTransport();
   if (methods) transport.register(appChannelName, () => methods);
-  return new AppRepository(new MethodChannel(appChannelName, () => transport), () => 'android');
+  return repositoryOn(new MethodChannel(appChannelName, transport));
 }
 
 describe('AppRepository over the simulated native module', () => {
@@ -35,13 +46,13 @@ describe('AppRepository over the simulated native module', () => {
     const transport = new SimulatedChannelTransport();
     const simulator = new AppModuleSimulator(() => 'fr');
     simulator.register(transport);
-    const channel = new MethodChannel(appChannelName, () => transport);
-    const repository = new AppRepository(channel, () => 'android');
+    const channel = new MethodChannel(appChannelName, transport);
+    const repository = repositoryOn(channel);
     await expect(repository.getSystemLocale()).resolves.toBe('fr');
     await expect(repository.moveTaskToBack()).resolves.toBeUndefined();
     expect(simulator.calls).toEqual(['getSystemLocale', 'moveTaskToBack']);
     // Only Android has a task to move: elsewhere nothing is asked of the native side.
-    await new AppRepository(channel, () => 'ios').moveTaskToBack();
+    await repositoryOn(channel, 'ios').moveTaskToBack();
     expect(simulator.calls).toHaveLength(2);
     expect(logged).toEqual([]);
   });

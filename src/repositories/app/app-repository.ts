@@ -1,14 +1,14 @@
-import { ApiCore } from '../../api/core/api-core';
+import type { ApiCore } from '../../api/core/api-core';
 import { log } from '../../core/log';
 import { AdConfigsData } from '../../models/ad/ad-configs-data';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { isJsonObject, type JsonValue } from '../../models/json/json-value';
 import type { Connectivity, NetworkKind } from '../../platform/connectivity';
-import { currentPlatform, type PlatformKind } from '../../platform/platform';
+import type { PlatformKind } from '../../platform/platform';
 import { callCore } from '../core-call';
 import { MessageSystem } from '../../generated/intl/message-system';
-import { AppChannelMethod, appChannelName } from '../../platform/channels/contracts/app-channel';
-import { MethodChannel } from '../../platform/channels/method-channel';
+import { AppChannelMethod } from '../../platform/channels/contracts/app-channel';
+import type { MethodChannel } from '../../platform/channels/method-channel';
 import type { BaseAppRepository } from './base-app-repository';
 
 /** What `getSystemLocale` answers when neither the device nor the message system can tell. */
@@ -22,15 +22,15 @@ type ChannelAnswer = { readonly ok: true; readonly value: unknown } | { readonly
  */
 export class AppRepository implements BaseAppRepository {
   constructor(
-    private readonly channel: MethodChannel = new MethodChannel(appChannelName),
-    private readonly platformKind: () => PlatformKind = () => currentPlatform().kind,
-    private readonly api: () => ApiCore = () => ApiCore.instance,
-    private readonly connectivity: () => Connectivity = () => currentPlatform().connectivity,
+    private readonly channel: MethodChannel,
+    private readonly platformKind: () => PlatformKind,
+    private readonly api: ApiCore,
+    private readonly connectivity: Connectivity,
   ) {}
 
   getAds(fingerprint: Fingerprint, authorization: string): Promise<AdConfigsData> {
     return callCore(
-      () => this.api().getAds({ ...fingerprint.toMap(), authorization }),
+      () => this.api.getAds({ ...fingerprint.toMap(), authorization }),
       readAdConfig,
       'getAds error: ',
     );
@@ -49,7 +49,7 @@ export class AppRepository implements BaseAppRepository {
   }
 
   networkKind(): Promise<NetworkKind> {
-    return this.connectivity().networkKind();
+    return this.connectivity.networkKind();
   }
 
   /** Calls `method` on the channel; a failure is logged and reported, never thrown. */

@@ -8,16 +8,15 @@ import { Preferences } from '../../utils/preferences/preferences';
 import { PreferencesRepository } from '../preferences/preferences-repository';
 import { buildFingerprint } from './build-fingerprint';
 
-const preferences = new PreferencesRepository();
 const UUID = '0c3a6b9e-8d51-4f0e-9a4c-2f1d7e6b5a43';
+let preferences: PreferencesRepository;
 
 function sources(kind: PlatformKind, device = new MemoryDeviceFacts()) {
   return { kind, device, preferences, randomUuid: () => UUID };
 }
 
 beforeEach(async () => {
-  Preferences.resetForTests();
-  await Preferences.init(new MemoryKeyValueStore());
+  preferences = new PreferencesRepository(await Preferences.init(new MemoryKeyValueStore()));
 });
 
 describe('buildFingerprint', () => {

@@ -1,11 +1,10 @@
-import { Failure } from '../../core/failure';
+import { ClientFailureCode, Failure } from '../../core/failure';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import type { DeviceFacts } from '../../platform/device-facts';
-import { currentPlatform, type PlatformKind } from '../../platform/platform';
+import type { PlatformKind } from '../../platform/platform';
 import { Crytpo } from '../../utils/crypto/crytpo';
 import { Formater } from '../../utils/formater';
 import { errorText } from '../../api/base/api-exception';
-import { AppRepositories } from '../app-repositories';
 import type { BasePreferencesRepository } from '../preferences/base-preferences-repository';
 
 export interface FingerprintSources {
@@ -15,24 +14,12 @@ export interface FingerprintSources {
   readonly randomUuid: () => string;
 }
 
-function defaultSources(): FingerprintSources {
-  const platform = currentPlatform();
-  return {
-    kind: platform.kind,
-    device: platform.device,
-    preferences: AppRepositories.preferences,
-    randomUuid: () => crypto.randomUUID(),
-  };
-}
-
 /**
  * Builds this start-up's fingerprint, awaiting the platform lookups one after the other. A
  * failing lookup fails the whole building with code "-104", except the channel: unknown metadata
  * never stops a start-up.
  */
-export async function buildFingerprint(
-  sources: FingerprintSources = defaultSources(),
-): Promise<Fingerprint> {
+export async function buildFingerprint(sources: FingerprintSources): Promise<Fingerprint> {
   const { kind, device, preferences } = sources;
   const channel = await readChannel(kind, device);
   try {
@@ -49,7 +36,7 @@ export async function buildFingerprint(
       lang: preferences.localLanguageCode ?? 'en',
     });
   } catch (error) {
-    throw new Failure('-104', errorText(error));
+    throw new Failure(ClientFailureCode.fingerprint, errorText(error));
   }
 }
 

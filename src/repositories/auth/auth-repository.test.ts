@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../core/failure';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { withLocalBackend } from '../../test-support/local-backend';
 import { AuthRepository } from './auth-repository';
 
 const backend = withLocalBackend();
-const repository = new AuthRepository();
+let repository: AuthRepository;
 const fingerprint = Fingerprint.empty().copyWith({ deviceid: '0123456789abcdef0123456789abcdef' });
 
 const failureOf = (promise: Promise<unknown>) =>
@@ -14,6 +14,10 @@ const failureOf = (promise: Promise<unknown>) =>
     () => 'no failure',
     (error: unknown) => (error instanceof Failure ? [error.code, error.message] : error),
   );
+
+beforeEach(() => {
+  repository = new AuthRepository(backend.api);
+});
 
 describe('AuthRepository', () => {
   it('signs in as a guest and checks the status with the issued authorization', async () => {

@@ -1,4 +1,4 @@
-import { ApiCore } from '../../api/core/api-core';
+import type { ApiCore } from '../../api/core/api-core';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { isJsonObject, type JsonValue } from '../../models/json/json-value';
 import { LoginData } from '../../models/login-data';
@@ -13,11 +13,11 @@ export interface BaseAuthRepository {
 
 /** The sign-in and status endpoints, and the core API's base address that failover moves. */
 export class AuthRepository implements BaseAuthRepository {
-  constructor(private readonly api: () => ApiCore = () => ApiCore.instance) {}
+  constructor(private readonly api: ApiCore) {}
 
   guestLogin(fingerprint: Fingerprint): Promise<LoginData> {
     return callCore(
-      () => this.api().guestLogin({ ...fingerprint.toMap() }),
+      () => this.api.guestLogin({ ...fingerprint.toMap() }),
       (data) => LoginData.fromMap(data),
     );
   }
@@ -25,18 +25,18 @@ export class AuthRepository implements BaseAuthRepository {
   /** Whether the backend still knows the user: its "validUser", false when absent. */
   checkStatus(fingerprint: Fingerprint, authorization: string): Promise<boolean> {
     return callCore(
-      () => this.api().status({ ...fingerprint.toMap(), authorization }),
+      () => this.api.status({ ...fingerprint.toMap(), authorization }),
       readValidUser,
     );
   }
 
   get baseUrl(): string {
-    return this.api().baseUrl;
+    return this.api.baseUrl;
   }
 
   /** Moves every core request started from now on, of any caller, to `url`. */
   setBaseUrl(url: string): void {
-    this.api().setbaseUrl(url);
+    this.api.setbaseUrl(url);
   }
 }
 

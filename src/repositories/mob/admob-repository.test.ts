@@ -62,7 +62,7 @@ function setUp(settings: Partial<AdSimulationSettings> = {}) {
   const { sdk, module, control } = simulatedAds({ settings });
   simulations.push(control);
   transport.register(adChannelName, module);
-  const repository = new AdmobRepository(sdk, new MethodChannel(adChannelName, () => transport));
+  const repository = new AdmobRepository(sdk, new MethodChannel(adChannelName, transport));
   const calls = () => control.calls.map((call) => [call.name, call.arguments]);
   const names = () => control.calls.map((call) => call.name);
   return { repository, ads: control, calls, names };

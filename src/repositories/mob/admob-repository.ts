@@ -13,12 +13,8 @@ import {
   type AdSdkEventStream,
   type InterstitialCallbackName,
 } from '../../platform/ad-sdk-bridge';
-import {
-  adChannelName,
-  AdModuleMethod,
-  type AdModuleCalls,
-} from '../../platform/channels/contracts/ad-channel';
-import { MethodChannel } from '../../platform/channels/method-channel';
+import { AdModuleMethod, type AdModuleCalls } from '../../platform/channels/contracts/ad-channel';
+import type { MethodChannel } from '../../platform/channels/method-channel';
 import {
   AdType,
   appOpenUnit,
@@ -53,7 +49,7 @@ export class AdmobRepository implements BaseAdMobRepository {
 
   constructor(
     private readonly sdk: AdSdkBridge,
-    private readonly channel: MethodChannel = new MethodChannel(adChannelName),
+    private readonly channel: MethodChannel,
   ) {}
 
   get config(): AdConfig | null {

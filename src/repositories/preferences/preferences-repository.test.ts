@@ -7,13 +7,21 @@ import { LinkMode } from './link-mode';
 import { PreferencesRepository } from './preferences-repository';
 
 let logged: string[];
-const repository = new PreferencesRepository();
 
-/** Starts the store with raw stored texts, as a previous run would have left them. */
-async function start(entries: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
+interface Started {
+  readonly store: MemoryKeyValueStore;
+  readonly repository: PreferencesRepository;
+}
+
+/** A repository over a store of its own that a previous run left holding `entries` (raw texts). */
+async function start(entries: Record<string, string> = {}): Promise<Started> {
   const store = new MemoryKeyValueStore(Object.entries(entries));
-  await Preferences.init(store);
-  return store;
+  return { store, repository: await open(store) };
+}
+
+/** A repository over `store` as a start-up loads it. */
+async function open(store: MemoryKeyValueStore): Promise<PreferencesRepository> {
+  return new PreferencesRepository(await Preferences.init(store));
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
@@ -26,7 +34,6 @@ type Getter = {
 }[keyof PreferencesRepository];
 
 beforeEach(() => {
-  Preferences.resetForTests();
   logged = [];
   setLogSink((line) => logged.push(line));
 });
@@ -49,14 +56,14 @@ describe('PreferencesRepository on a fresh installation', () => {
     ['showSignalbars', false],
     ['onboarding', true],
   ])('reads %s as %j', async (getter, expected) => {
-    await start();
+    const { repository } = await start();
     expect(repository[getter]).toEqual(expected);
   });
 });
 
 describe('PreferencesRepository setters', () => {
   it('writes plain values that the getters read back, also after a restart', async () => {
-    const store = await start();
+    const { store, repository } = await start();
     const results = await Promise.all([
       repository.setBackupApiUrls(['https://b1.example', 'https://b2.example']),
       repository.setDeviceId('device-1'),
@@ -65,31 +72,33 @@ describe('PreferencesRepository setters', () => {
     ]);
     expect(results.every(Boolean)).toBe(true);
 
-    Preferences.resetForTests();
-    await Preferences.init(store);
-    expect(repository.backupApiUrls).toEqual(['https://b1.example', 'https://b2.example']);
-    expect(repository.deviceId).toBe('device-1');
-    expect(repository.selectedLocation).toBe('de-fra');
-    expect(repository.usedLocations).toEqual(['de-fra', 'us-nyc']);
+    const restarted = await open(store);
+    expect(restarted.backupApiUrls).toEqual(['https://b1.example', 'https://b2.example']);
+    expect(restarted.deviceId).toBe('device-1');
+    expect(restarted.selectedLocation).toBe('de-fra');
+    expect(restarted.usedLocations).toEqual(['de-fra', 'us-nyc']);
   });
 
-  it.each<[string, (text: string) => Promise<boolean>, () => string | null]>([
-    ['cacheData', (t) => repository.setCacheData(t), () => repository.cacheData],
+  it.each<
     [
-      'localLanguageCode',
-      (t) => repository.setLocalLanguageCode(t),
-      () => repository.localLanguageCode,
-    ],
+      string,
+      (repository: PreferencesRepository, text: string) => Promise<boolean>,
+      (repository: PreferencesRepository) => string | null,
+    ]
+  >([
+    ['cacheData', (r, t) => r.setCacheData(t), (r) => r.cacheData],
+    ['localLanguageCode', (r, t) => r.setLocalLanguageCode(t), (r) => r.localLanguageCode],
   ])('enciphers %s in the store and deciphers it on reading', async (key, set, get) => {
-    const store = await start();
+    const { store, repository } = await start();
     const text = '{"user":"کاربر","lang":"fa"}';
-    await expect(set(text)).resolves.toBe(true);
+    await expect(set(repository, text)).resolves.toBe(true);
     expect(store.entries.get(key)).toBe(json(Crytpo.encrypt(text)));
-    expect(get()).toBe(text);
+    expect(get(repository)).toBe(text);
+    expect(get(await open(store))).toBe(text);
   });
 
   it('stores the fixed values of the argument-free setters', async () => {
-    const store = await start({
+    const { store, repository } = await start({
       authorization: json('Bearer abc'),
       token: json('t0k3n'),
       adStatState: json(Crytpo.encrypt('[{"pending":1}]')),
@@ -113,7 +122,7 @@ describe('PreferencesRepository setters', () => {
   });
 
   it('completes with false when the store refuses, without throwing or logging the value', async () => {
-    const store = await start();
+    const { store, repository } = await start();
     store.failWrites = true;
     await expect(repository.setCacheData('secret sign-in record')).resolves.toBe(false);
     await expect(repository.setDeviceId('device-2')).resolves.toBe(false);
@@ -121,7 +130,7 @@ describe('PreferencesRepository setters', () => {
   });
 
   it('returns used locations as a copy', async () => {
-    await start();
+    const { repository } = await start();
     void repository.setUsedLocations(['de-fra']);
     repository.usedLocations?.push('us-nyc');
     expect(repository.usedLocations).toEqual(['de-fra']);
@@ -134,7 +143,7 @@ describe('PreferencesRepository reading stored values', () => {
     [1, LinkMode.turbo],
     [2, LinkMode.turbo],
   ])('reads linkMode %i as %s', async (stored, expected) => {
-    await start({ linkMode: json(stored) });
+    const { repository } = await start({ linkMode: json(stored) });
     expect(repository.linkMode).toBe(expected);
   });
 
@@ -144,7 +153,7 @@ describe('PreferencesRepository reading stored values', () => {
     ['a value of another kind', json(12)],
     ['malformed JSON', '{"cache'],
   ])('reads cacheData holding %s as null', async (_name, raw) => {
-    await start({ cacheData: raw });
+    const { repository } = await start({ cacheData: raw });
     expect(repository.cacheData).toBeNull();
   });
 
@@ -154,13 +163,13 @@ describe('PreferencesRepository reading stored values', () => {
     ['a text', json('true'), false],
     ['malformed JSON', 'tru', false],
   ])('reads onboarding stored as %s (%s) as %s', async (_name, raw, expected) => {
-    await start({ onboarding: raw });
+    const { repository } = await start({ onboarding: raw });
     expect(repository.onboarding).toBe(expected);
   });
 
   it('gives each default when the stored text is malformed JSON', async () => {
     const malformed = '["unterminated';
-    await start({
+    const { repository } = await start({
       backupApiUrls: malformed,
       deviceId: malformed,
       localLanguageCode: malformed,

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { Crytpo } from '../../utils/crypto/crytpo';
-import { Preferences } from '../../utils/preferences/preferences';
+import type { Preferences } from '../../utils/preferences/preferences';
 import type { BasePreferencesRepository } from './base-preferences-repository';
 import { LinkMode } from './link-mode';
 
@@ -33,92 +33,102 @@ const newFeaturesShown = 7;
  * write that fails completes with false; nothing here throws.
  */
 export class PreferencesRepository implements BasePreferencesRepository {
+  constructor(private readonly preferences: Preferences) {}
+
   get cacheData(): string | null {
-    return readEnciphered(keys.cacheData);
+    return readEnciphered(this.preferences, keys.cacheData);
   }
 
   setCacheData(text: string): Promise<boolean> {
-    return writeEnciphered(keys.cacheData, text);
+    return writeEnciphered(this.preferences, keys.cacheData, text);
   }
 
   setAuthorization(): Promise<boolean> {
-    return Preferences.setString(keys.authorization, '');
+    return this.preferences.setString(keys.authorization, '');
   }
 
   setToken(): Promise<boolean> {
-    return Preferences.setString(keys.token, '');
+    return this.preferences.setString(keys.token, '');
   }
 
   setApiUrls(list: readonly string[]): Promise<boolean> {
-    return Preferences.setStringList(keys.apiUrls, list);
+    return this.preferences.setStringList(keys.apiUrls, list);
   }
 
   get backupApiUrls(): string[] {
-    return readOr(keys.backupApiUrls, () => Preferences.getStringList(keys.backupApiUrls), []);
+    return readOr(keys.backupApiUrls, () => this.preferences.getStringList(keys.backupApiUrls), []);
   }
 
   setBackupApiUrls(list: readonly string[]): Promise<boolean> {
-    return Preferences.setStringList(keys.backupApiUrls, list);
+    return this.preferences.setStringList(keys.backupApiUrls, list);
   }
 
   get deviceId(): string | null {
-    return readOr(keys.deviceId, () => Preferences.getString(keys.deviceId), null);
+    return readOr(keys.deviceId, () => this.preferences.getString(keys.deviceId), null);
   }
 
   setDeviceId(text: string): Promise<boolean> {
-    return Preferences.setString(keys.deviceId, text);
+    return this.preferences.setString(keys.deviceId, text);
   }
 
   get localLanguageCode(): string | null {
-    return readEnciphered(keys.localLanguageCode);
+    return readEnciphered(this.preferences, keys.localLanguageCode);
   }
 
   setLocalLanguageCode(text: string): Promise<boolean> {
-    return writeEnciphered(keys.localLanguageCode, text);
+    return writeEnciphered(this.preferences, keys.localLanguageCode, text);
   }
 
   get selectedLocation(): string | null {
-    return readOr(keys.selectedLocation, () => Preferences.getString(keys.selectedLocation), null);
+    return readOr(
+      keys.selectedLocation,
+      () => this.preferences.getString(keys.selectedLocation),
+      null,
+    );
   }
 
   setSelectedLocation(text: string): Promise<boolean> {
-    return Preferences.setString(keys.selectedLocation, text);
+    return this.preferences.setString(keys.selectedLocation, text);
   }
 
   get usedLocations(): string[] | null {
-    return readOr(keys.usedLocations, () => Preferences.getStringList(keys.usedLocations), null);
+    return readOr(
+      keys.usedLocations,
+      () => this.preferences.getStringList(keys.usedLocations),
+      null,
+    );
   }
 
   setUsedLocations(list: readonly string[]): Promise<boolean> {
-    return Preferences.setStringList(keys.usedLocations, list);
+    return this.preferences.setStringList(keys.usedLocations, list);
   }
 
   get adStatState(): string | null {
-    return readEnciphered(keys.adStatState);
+    return readEnciphered(this.preferences, keys.adStatState);
   }
 
   setAdStatState(): Promise<boolean> {
-    return writeEnciphered(keys.adStatState, '');
+    return writeEnciphered(this.preferences, keys.adStatState, '');
   }
 
   get linkMode(): LinkMode {
-    const stored = readOr(keys.linkMode, () => Preferences.getInt(keys.linkMode), null);
+    const stored = readOr(keys.linkMode, () => this.preferences.getInt(keys.linkMode), null);
     return stored === 0 ? LinkMode.normal : LinkMode.turbo;
   }
 
   get freeVisiable(): boolean {
-    return readOr(keys.freeVisiable, () => Preferences.getBool(keys.freeVisiable), false);
+    return readOr(keys.freeVisiable, () => this.preferences.getBool(keys.freeVisiable), false);
   }
 
   get showSignalbars(): boolean {
-    return readOr(keys.showSignalbars, () => Preferences.getBool(keys.showSignalbars), false);
+    return readOr(keys.showSignalbars, () => this.preferences.getBool(keys.showSignalbars), false);
   }
 
   get onboarding(): boolean {
     // Unlike the other flags, a value that is not a boolean means "already seen" (false) rather
     // than the fresh-installation default.
     try {
-      return Preferences.getBool(keys.onboarding) ?? true;
+      return this.preferences.getBool(keys.onboarding) ?? true;
     } catch (error) {
       log(`PreferencesRepository: "${keys.onboarding}" unreadable:`, error);
       return false;
@@ -126,7 +136,7 @@ export class PreferencesRepository implements BasePreferencesRepository {
   }
 
   setNewFeatures(): Promise<boolean> {
-    return Preferences.setInt(keys.newFeatures, newFeaturesShown);
+    return this.preferences.setInt(keys.newFeatures, newFeaturesShown);
   }
 }
 
@@ -140,8 +150,8 @@ function readOr<T, D>(key: Key, read: () => T | null, fallback: D): T | D {
   }
 }
 
-function readEnciphered(key: Key): string | null {
-  const text = readOr(key, () => Preferences.getString(key), null);
+function readEnciphered(preferences: Preferences, key: Key): string | null {
+  const text = readOr(key, () => preferences.getString(key), null);
   if (text === null || text === '') return null;
   try {
     return Crytpo.decrypt(text);
@@ -151,7 +161,7 @@ function readEnciphered(key: Key): string | null {
   }
 }
 
-function writeEnciphered(key: Key, text: string): Promise<boolean> {
+function writeEnciphered(preferences: Preferences, key: Key, text: string): Promise<boolean> {
   let enciphered: string;
   try {
     enciphered = Crytpo.encrypt(text);
@@ -159,5 +169,5 @@ function writeEnciphered(key: Key, text: string): Promise<boolean> {
     log(`PreferencesRepository: "${key}" could not be enciphered:`, error);
     return Promise.resolve(false);
   }
-  return Preferences.setString(key, enciphered);
+  return preferences.setString(key, enciphered);
 }

@@ -3,17 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATS_PATHS } from '../../../devserver/stats/stats-service';
 import { json, send } from '../../../devserver/test-support';
 import type { ApiResult } from '../../api/base/api-result';
+import { ApiStat } from '../../api/stat/api-stat';
 import { setLogSink } from '../../core/log';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { Crytpo } from '../../utils/crypto/crytpo';
 import { Preferences } from '../../utils/preferences/preferences';
+import { PreferencesRepository } from '../preferences/preferences-repository';
 import { withLocalBackend } from '../../test-support/local-backend';
 import { StartupStatMessage } from './models/startup-stat-message';
 import { VpnStatMessage } from './models/vpn-stat-message';
 import { StatRepository, type StatTransport } from './stat-repository';
 
 const backend = withLocalBackend();
+// The salt the local statistics service checks signatures with.
+const salt = process.env.APP_STAT_SALT ?? '';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
@@ -55,6 +59,7 @@ interface Received {
 }
 
 let store: MemoryKeyValueStore;
+let preferences: Preferences;
 let logged: string[];
 
 /** What the statistics service received, read back over HTTP. */
@@ -84,8 +89,12 @@ async function settle(done: () => boolean | number): Promise<void> {
 const receivedCount = (endpoint: string) => () =>
   backend.current.stats.received.filter((r) => r.endpoint === endpoint).length;
 
-function newRepository(api?: StatTransport): StatRepository {
-  return new StatRepository('android', api);
+/** An Android repository on `api`, keeping its ad counters in `loaded` (this test's store). */
+function newRepository(
+  api: StatTransport = new ApiStat(),
+  loaded: Preferences = preferences,
+): StatRepository {
+  return new StatRepository('android', api, new PreferencesRepository(loaded), salt);
 }
 
 const statUrl = () => backend.current.cdnAddress + STATS_PATHS.config;
@@ -93,9 +102,8 @@ const statUrl = () => backend.current.cdnAddress + STATS_PATHS.config;
 beforeEach(async () => {
   backend.current.setStatsMode({ mode: 'answer' });
   backend.current.stats.clear();
-  Preferences.resetForTests();
   store = new MemoryKeyValueStore();
-  await Preferences.init(store);
+  preferences = await Preferences.init(store);
   logged = [];
   setLogSink((line) => logged.push(line));
   vi.useFakeTimers({
@@ -111,7 +119,7 @@ describe('StatRepository over loopback', () => {
   it('asks for the configuration with the signed device block alone, in order', async () => {
     await newRepository().setup(statUrl(), fingerprint);
     const [request] = await readBack();
-    const sign = Crytpo.md5(`28800${process.env.APP_STAT_SALT ?? ''}`);
+    const sign = Crytpo.md5(`28800${salt}`);
     expect(JSON.stringify(request?.body)).toBe(
       '{"app_channel":"google","application_id":"com.quenlix.vpn.quenlixvpn",' +
         '"device_id":"device-1","model":"Pixel 8","os_version":"14","ts":28800,"os":0,' +
@@ -211,7 +219,7 @@ describe('StatRepository over loopback', () => {
 describe('StatRepository ad counters', () => {
   const cached = () => store.entries.get('adStatState');
   const seed = async (text: string) => {
-    await Preferences.setString('adStatState', Crytpo.encrypt(text));
+    await preferences.setString('adStatState', Crytpo.encrypt(text));
   };
 
   it('keeps the cache when the run ends before sending, and empties it once sent', async () => {
@@ -224,7 +232,7 @@ describe('StatRepository ad counters', () => {
     // The process ends: the first run's timers go with it.
     vi.clearAllTimers();
 
-    const secondRun = newRepository();
+    const secondRun = newRepository(new ApiStat(), await Preferences.init(store));
     await secondRun.setup(statUrl(), fingerprint);
     await secondRun.setup(statUrl(), fingerprint);
     await vi.advanceTimersByTimeAsync(30 * SECOND);
@@ -291,6 +299,25 @@ describe('StatRepository ad counters', () => {
 });
 
 describe('StatRepository configuration', () => {
+  it('asks for the configuration past every cache, and sends reports as usual', async () => {
+    const api = new ApiStat();
+    const asked: [string, string | undefined][] = [];
+    const stat = newRepository({
+      init: (data, url, options) => {
+        asked.push([url === statUrl() ? 'config' : 'report', options?.cache]);
+        return api.init(data, url, options);
+      },
+    });
+    stat.startupStatMessage = startup();
+    await stat.setup(statUrl(), fingerprint);
+    await vi.advanceTimersByTimeAsync(30 * SECOND);
+    await settle(receivedCount('startup'));
+    expect(asked).toEqual([
+      ['config', 'no-store'],
+      ['report', undefined],
+    ]);
+  });
+
   it('keeps the last good configuration when a refresh answers a malformed one', async () => {
     const stat = newRepository();
     await stat.setup(statUrl(), fingerprint);

@@ -1,11 +1,11 @@
-import { ApiStat } from '../../api/stat/api-stat';
+import type { ApiStat } from '../../api/stat/api-stat';
 import { Failure } from '../../core/failure';
 import { log } from '../../core/log';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { parseJson, type JsonValue } from '../../models/json/json-value';
-import { currentPlatform, type PlatformKind } from '../../platform/platform';
+import type { PlatformKind } from '../../platform/platform';
+import type { RequestOptions } from '../../utils/http/util-http';
 import type { BasePreferencesRepository } from '../preferences/base-preferences-repository';
-import { PreferencesRepository } from '../preferences/preferences-repository';
 import type { BaseStatRepository } from './base-stat-repository';
 import { AdStatMessage, mergeAdStatMessages } from './models/ad-stat-message';
 import { StatConfigsData, type StatConfig } from './models/stat-configs-data';
@@ -49,9 +49,11 @@ export class StatRepository implements BaseStatRepository {
   readonly #running = new Set<Submission>();
 
   constructor(
-    private readonly platform: PlatformKind = currentPlatform().kind,
-    private readonly api: StatTransport = ApiStat.instance,
-    private readonly preferences: BasePreferencesRepository = new PreferencesRepository(),
+    private readonly platform: PlatformKind,
+    private readonly api: StatTransport,
+    private readonly preferences: BasePreferencesRepository,
+    /** The text shared with the statistics service that signs every request, as configured. */
+    private readonly statSalt: string,
   ) {}
 
   /** Resolves once the first configuration request has settled; the timers run from the call. */
@@ -95,7 +97,8 @@ export class StatRepository implements BaseStatRepository {
     if (url !== null && url !== '') {
       log(`_refreshStatConfigs url: ${url}`);
       try {
-        this.#configs = StatConfigsData.fromMap(await this.#post(url, {}));
+        // The service changes its configuration under the same address.
+        this.#configs = StatConfigsData.fromMap(await this.#post(url, {}, { cache: 'no-store' }));
       } catch (error) {
         log('_refreshStatConfigs err:', error);
       }
@@ -192,9 +195,13 @@ export class StatRepository implements BaseStatRepository {
   }
 
   /** Posts the signed device block followed by `members`; gives the answer's "data". */
-  async #post(url: string, members: object): Promise<JsonValue | undefined> {
-    const block = StatFingerprint.withFp(this.#fingerprint(), this.platform).toMap();
-    const result = await this.api.init({ ...block, ...members }, url);
+  async #post(
+    url: string,
+    members: object,
+    options?: RequestOptions,
+  ): Promise<JsonValue | undefined> {
+    const block = StatFingerprint.withFp(this.#fingerprint(), this.platform, this.statSalt).toMap();
+    const result = await this.api.init({ ...block, ...members }, url, options);
     if (!result.success) throw new Failure(result.errorCode ?? '', result.errorMessage ?? '');
     return result.data;
   }

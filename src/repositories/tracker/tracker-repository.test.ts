@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { startFileServer } from '../../test-support/file-server';
 import { withLocalBackend } from '../../test-support/local-backend';
+import { Crytpo } from '../../utils/crypto/crytpo';
 import { TrackerRepository } from './tracker-repository';
 
 const backend = withLocalBackend();
@@ -29,6 +31,23 @@ describe('TrackerRepository.fetchApiUrls', () => {
     const found = await tracker.fetchApiUrls([file('urls.txt'), file('urls.txt')]);
     expect(found).toHaveLength(4);
     expect(found.slice(0, 2)).toEqual(found.slice(2));
+  });
+
+  it('asks the host again each time: a changed file gives its new addresses', async () => {
+    const host = await startFileServer();
+    const listing = (apiUrls: string[]) => Crytpo.encrypt(JSON.stringify({ apiUrls }));
+    try {
+      host.put('/urls.txt', listing(['https://a.example']));
+      expect(await tracker.fetchApiUrls([host.url('/urls.txt')])).toEqual(['https://a.example']);
+      host.put('/urls.txt', listing(['https://b.example']));
+      expect(await tracker.fetchApiUrls([host.url('/urls.txt')])).toEqual(['https://b.example']);
+      expect(host.requests.map((r) => r.headers['cache-control'])).toEqual([
+        'no-cache',
+        'no-cache',
+      ]);
+    } finally {
+      await host.close();
+    }
   });
 
   it('gives an empty list when nothing can be used', async () => {

@@ -40,7 +40,8 @@ async function fetchFile(url: string): Promise<string | null> {
     responseType: 'json',
   });
   try {
-    const response = await http.get(url);
+    // The file changes under its address: an older copy from a cache would hide new addresses.
+    const response = await http.get(url, { cache: 'no-store' });
     return response.status === 200 && typeof response.data === 'string' ? response.data : null;
   } catch (error) {
     log(`address file ${url} not fetched: ${errorText(error)}`);

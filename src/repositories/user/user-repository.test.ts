@@ -11,8 +11,11 @@ const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'fedcba9876543210fe
 
 describe('UserRepository.getLocations', () => {
   it('fetches the catalogue with the fingerprint and the authorization', async () => {
-    const { user } = await new AuthRepository().guestLogin(fingerprint);
-    const catalogue = await new UserRepository().getLocations(fingerprint, user.authorization);
+    const { user } = await new AuthRepository(backend.api).guestLogin(fingerprint);
+    const catalogue = await new UserRepository(backend.api).getLocations(
+      fingerprint,
+      user.authorization,
+    );
     expect(catalogue.normal.locations.length).toBeGreaterThanOrEqual(40);
     expect(backend.current.requests.at(-1)?.request).toMatchObject({
       ...fingerprint.toMap(),
@@ -21,7 +24,7 @@ describe('UserRepository.getLocations', () => {
   });
 
   it('fails with the backend code for an unknown authorization', async () => {
-    const error: unknown = await new UserRepository()
+    const error: unknown = await new UserRepository(backend.api)
       .getLocations(fingerprint, 'not-issued')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Failure);

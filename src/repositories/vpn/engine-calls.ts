@@ -1,59 +1,51 @@
 import { PongEvent, SpeedEvent } from './vpn-events';
+import {
+  ChannelArgumentError,
+  ChannelArguments,
+  isInteger,
+} from '../../platform/channels/channel-arguments';
 import type { VpnStatusArguments } from '../../platform/channels/contracts/vpn-channel';
 
-/** Arguments of an engine call that do not match the channel contract. */
-export class EngineArgumentError extends TypeError {
+export { isInteger };
+
+/**
+ * Arguments or a reply of an engine call that do not match the channel contract. Its own name
+ * marks, in the log, what the engine sent wrong rather than what the app did.
+ */
+export class EngineArgumentError extends ChannelArgumentError {
   constructor(message: string) {
     super(message);
     this.name = 'EngineArgumentError';
   }
 }
 
-export function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
 /** "vpnStatus": an integer "status" and an optional integer "code" (0 when absent). */
 export function readVpnStatus(args: unknown): Required<VpnStatusArguments> {
-  const map = argumentMap(args);
-  const code = map.code === undefined || map.code === null ? 0 : integer(map, 'code');
-  return { status: integer(map, 'status'), code };
+  return readEngineCall(args, (map) => ({
+    status: map.integer('status'),
+    code: map.optionalInteger('code') ?? 0,
+  }));
 }
 
 /** "pingResult": a text "groupId" and integers "score" and "rtt". */
 export function readPingResult(args: unknown): PongEvent {
-  const map = argumentMap(args);
-  return new PongEvent(text(map, 'groupId'), integer(map, 'score'), integer(map, 'rtt'));
+  return readEngineCall(
+    args,
+    (map) => new PongEvent(map.text('groupId'), map.integer('score'), map.integer('rtt')),
+  );
 }
 
 /** "speedStatus": integers "up" and "down". */
 export function readSpeedStatus(args: unknown): SpeedEvent {
-  const map = argumentMap(args);
-  return new SpeedEvent(integer(map, 'up'), integer(map, 'down'));
+  return readEngineCall(args, (map) => new SpeedEvent(map.integer('up'), map.integer('down')));
 }
 
-function argumentMap(args: unknown): Readonly<Record<string, unknown>> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new EngineArgumentError(`the arguments are not a map: ${describe(args)}`);
+/** Reads one engine call's map; what breaks the contract is raised as an EngineArgumentError. */
+function readEngineCall<T>(args: unknown, read: (map: ChannelArguments) => T): T {
+  try {
+    return read(ChannelArguments.of(args));
+  } catch (error) {
+    if (error instanceof ChannelArgumentError) throw new EngineArgumentError(error.message);
+    throw error;
   }
-  return args as Readonly<Record<string, unknown>>;
-}
-
-function integer(map: Readonly<Record<string, unknown>>, key: string): number {
-  const value = map[key];
-  if (!isInteger(value))
-    throw new EngineArgumentError(`"${key}" is not an integer: ${describe(value)}`);
-  return value;
-}
-
-function text(map: Readonly<Record<string, unknown>>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') {
-    throw new EngineArgumentError(`"${key}" is not a text: ${describe(value)}`);
-  }
-  return value;
-}
-
-function describe(value: unknown): string {
-  return value === undefined ? 'missing' : JSON.stringify(value);
 }

@@ -18,7 +18,7 @@ import {
   type VpnEngineControl,
 } from '../../platform/simulated/vpn-engine.simulated';
 import { ConnectParams } from './connect-params';
-import { SkipList, type SkipListContent } from './skip-lists';
+import { noSkipLists, SkipList, type SkipListContent } from './skip-lists';
 import { vpnChannelName, VpnEngineMethod } from '../../platform/channels/contracts/vpn-channel';
 import type { PongEvent, SpeedEvent, StatusEvent } from './vpn-events';
 import { VpnRepository } from './vpn-repository';
@@ -82,8 +82,8 @@ async function withEngine(
   const { factory, control } = simulatedVpnEngine({ storage: options.storage ?? null });
   transport.register(vpnChannelName, factory);
   const repository = new VpnRepository(
-    new MethodChannel(vpnChannelName, () => transport),
-    options.skipLists,
+    new MethodChannel(vpnChannelName, transport),
+    options.skipLists ?? noSkipLists,
   );
   const events = observe(repository);
   await repository.initialize();
@@ -99,7 +99,7 @@ async function withModule(methods: Readonly<Record<string, SimulatedMethod>>) {
     host = h;
     return methods;
   });
-  const repository = new VpnRepository(new MethodChannel(vpnChannelName, () => transport));
+  const repository = new VpnRepository(new MethodChannel(vpnChannelName, transport), noSkipLists);
   const events = observe(repository);
   await repository.initialize();
   await flush();

@@ -1,7 +1,8 @@
 import { BroadcastStream } from '../../core/broadcast-stream';
 import { log, registerLogSecret } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
 import type { RemoteFileData } from '../../models/remote-file-data';
-import { MethodChannel, type MethodCall } from '../../platform/channels/method-channel';
+import type { MethodChannel, MethodCall } from '../../platform/channels/method-channel';
 import type {
   AfterConnectTrigger,
   BaseVpnRepository,
@@ -23,10 +24,9 @@ import {
   readSpeedStatus,
   readVpnStatus,
 } from './engine-calls';
-import { noSkipLists, SkipList, type SkipListContent } from './skip-lists';
+import { SkipList, type SkipListContent } from './skip-lists';
 import {
   VpnAppMethod,
-  vpnChannelName,
   VpnEngineMethod,
   type VpnEngineCalls,
 } from '../../platform/channels/contracts/vpn-channel';
@@ -56,8 +56,8 @@ export class VpnRepository implements BaseVpnRepository {
   readonly #pongStream = new BroadcastStream<PongEvent>();
 
   constructor(
-    private readonly channel: MethodChannel = new MethodChannel(vpnChannelName),
-    private readonly skipListContent: SkipListContent = noSkipLists,
+    private readonly channel: MethodChannel,
+    private readonly skipListContent: SkipListContent,
   ) {}
 
   get status(): VPNStatus {
@@ -239,14 +239,7 @@ export class VpnRepository implements BaseVpnRepository {
   /** Called at once, so it runs before any listener sees the `connected` event. */
   #runAfterTrigger(): void {
     const trigger = this.afterTrigger;
-    if (!trigger) return;
-    try {
-      Promise.resolve(trigger()).catch((error: unknown) => {
-        log('afterTrigger error:', error);
-      });
-    } catch (error) {
-      log('afterTrigger error:', error);
-    }
+    if (trigger) startDetached(trigger, 'afterTrigger error:');
   }
 
   #handle(call: MethodCall, apply: () => void): void {

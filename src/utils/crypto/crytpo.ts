@@ -4,7 +4,6 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '../../config/build-settings';
 import type { FileStore } from '../../platform/file-store';
-import { currentPlatform } from '../../platform/platform';
 
 const utf8Encoder = new TextEncoder();
 // Non-fatal so that a garbled payload still yields text for the caller to reject; ignoreBOM keeps
@@ -43,7 +42,7 @@ export class Crytpo {
    * MD5 of a file's bytes as 32 lower-case hexadecimal digits, or the empty text when the file
    * does not exist. Rejects when the file exists but cannot be read.
    */
-  static async md5File(path: string, files: FileStore = currentPlatform().files): Promise<string> {
+  static async md5File(path: string, files: FileStore): Promise<string> {
     if (!(await files.exists(path))) return '';
     return bytesToHex(md5(await files.read(path)));
   }

@@ -1,5 +1,4 @@
 import type { FileStore } from '../../platform/file-store';
-import { currentPlatform } from '../../platform/platform';
 import { Crytpo } from '../crypto/crytpo';
 
 // Non-fatal so that any bytes read back as text; ignoreBOM keeps a leading U+FEFF in the text.
@@ -10,19 +9,7 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
  * relative to that directory and use "/" as separator (`documentsPath` builds them).
  */
 export class UtilFile {
-  static #instance: UtilFile | undefined;
-
-  /** The process-wide instance on the installed platform's files, created on first use. */
-  static get instance(): UtilFile {
-    return (UtilFile.#instance ??= new UtilFile());
-  }
-
-  /** `files`: a store of its own (tests); by default the installed platform's, read on use. */
-  constructor(private readonly store?: FileStore) {}
-
-  get files(): FileStore {
-    return this.store ?? currentPlatform().files;
-  }
+  constructor(readonly files: FileStore) {}
 
   /** The path of `segments` inside the documents directory, joined with "/". */
   static documentsPath(...segments: readonly string[]): string {

@@ -1,12 +1,24 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { withLocalBackend } from '../../test-support/local-backend';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+import { startBackend, type Backend } from '../../../devserver/backend';
 import { CDN_PATHS } from '../../../devserver/data/cdn-files';
 import { SKIP_IPS } from '../../../devserver/data/skip-lists';
 import { HttpError } from './http-error';
-import { UtilHttp, type UtilHttpOptions } from './util-http';
+import { UtilHttp, type FetchFunction, type UtilHttpOptions } from './util-http';
 
-const local = withLocalBackend();
+// The client needs no API singleton, only the backend's addresses.
+const local = {} as { current: Backend };
+beforeAll(async () => {
+  local.current = await startBackend({ ports: [0, 0, 0, 0] });
+});
+afterAll(async () => {
+  await local.current.close();
+});
+beforeEach(async () => {
+  await local.current.setAddresses([]);
+  local.current.clearRequests();
+});
 
 // Short limits stand in for the real ones, so a hang costs milliseconds rather than seconds.
 function client(options: Partial<UtilHttpOptions> = {}): UtilHttp {
@@ -105,5 +117,38 @@ describe('UtilHttp', () => {
       controller.abort();
       expect(await kindOf(client().getBytes(list(), controller))).toBe('cancel');
     });
+  });
+});
+
+describe('UtilHttp on the native stack of the phone shells', () => {
+  it('is what the shells send HTTP through: Capacitor patches fetch there', () => {
+    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
+  });
+
+  // The native fetch takes the signal of a POST but never looks at it; this one drops it.
+  const signalBlind: FetchFunction = (url, init) => fetch(url, { ...init, signal: null });
+  const blind = (options: Partial<UtilHttpOptions> = {}) =>
+    client({ fetch: signalBlind, ...options });
+
+  it('still times a hang as connecting and a stalled body as receiving', async () => {
+    await local.current.setAddresses([{ kind: 'hang' }, { kind: 'stall' }]);
+    expect(await kindOf(blind().post('/quenlix/v1.0/status', 'x'))).toBe('connectTimeout');
+    const stalled = blind({ baseUrl: local.current.addresses[1] ?? '' });
+    expect(await kindOf(stalled.post('/quenlix/v1.0/status', 'x'))).toBe('receiveTimeout');
+  });
+
+  it('is still cancelled by its signal while waiting', async () => {
+    await local.current.setAddresses([{ kind: 'hang' }]);
+    const controller = new AbortController();
+    const pending = kindOf(blind({ connectTimeout: undefined }).post('/x', 'x', controller));
+    setTimeout(() => {
+      controller.abort();
+    }, 20);
+    expect(await pending).toBe('cancel');
+  });
+
+  it('downloads a list whole through it', async () => {
+    const response = await blind().getBytes(`${local.current.cdnAddress}${CDN_PATHS.skipIps}`);
+    expect(new TextDecoder().decode(response.data)).toBe(SKIP_IPS.text);
   });
 });

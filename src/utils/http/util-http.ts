@@ -15,7 +15,14 @@ export interface UtilHttpOptions {
    */
   readonly responseType: 'text' | 'json';
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * What sends the requests; by default the global `fetch` as it is when each request starts,
+   * which the phone shells replace by their native one.
+   */
+  readonly fetch?: FetchFunction;
 }
+
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpResponse {
   readonly status: number;
@@ -32,14 +39,28 @@ export interface HttpBytesResponse {
 
 export interface RequestOptions {
   readonly signal?: AbortSignal;
+  /**
+   * "no-store": the reply comes from the server, never from a cache on the way, and no cache
+   * keeps it. For files that change under a fixed address.
+   */
+  readonly cache?: 'no-store';
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
+ * What a fetch in "no-store" mode sends by itself. Sent explicitly because not every fetch
+ * the app runs on honours the mode: the native one of the phone shells drops it from a POST.
+ */
+const NO_STORE_HEADERS = { 'cache-control': 'no-cache', pragma: 'no-cache' };
+
+const globalFetch: FetchFunction = (url, init) => fetch(url, init);
+
+/**
  * A small HTTP client over `fetch`: a base address for relative paths, separate timeouts for the
  * reply's head and body, cancellation, and errors sorted by kind. Replies outside 200-299 are
- * rejected as `badResponse`.
+ * rejected as `badResponse`. A timeout or a cancellation ends the wait even when the fetch
+ * ignores its abort signal, as the native one of the phone shells does for a POST.
  */
 export class UtilHttp {
   #baseUrl: string;
@@ -104,8 +125,8 @@ export class UtilHttp {
     method: string,
     path: string,
     body: string | undefined,
-    { signal }: RequestOptions,
-    read: (response: Response, onData: () => void) => Promise<B>,
+    { signal, cache }: RequestOptions,
+    read: (response: Response, onData: () => void, abandon: AbortSignal) => Promise<B>,
   ): Promise<{ readonly response: Response; readonly received: B }> {
     // Resolved now, so a later change of the base address leaves this request alone.
     const url = new URL(path, this.#baseUrl).href;
@@ -125,16 +146,21 @@ export class UtilHttp {
       abortOnTimeout(new HttpError('connectTimeout', `No reply from ${url} in time.`));
     });
     try {
-      const response = await fetch(url, {
+      const send = this.options.fetch ?? globalFetch;
+      const sent = send(url, {
         method,
         body,
         signal: controller.signal,
-        // Only requests with a body declare a type: a plain GET then needs no preflight.
+        ...(cache === undefined ? {} : { cache }),
+        // Only requests with a body declare a type: a plain GET then needs no preflight in the
+        // browser build (a no-store one does, for its cache headers).
         headers: {
           ...(body === undefined ? {} : { 'content-type': JSON_CONTENT_TYPE }),
+          ...(cache === 'no-store' ? NO_STORE_HEADERS : {}),
           ...this.options.headers,
         },
       });
+      const response = await unlessAborted(sent, controller.signal);
       clearTimeout(timer);
       const restartReceiveTimer = () => {
         clearTimeout(timer);
@@ -143,7 +169,7 @@ export class UtilHttp {
         });
       };
       restartReceiveTimer();
-      const received = await read(response, restartReceiveTimer);
+      const received = await read(response, restartReceiveTimer, controller.signal);
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         throw new HttpError('badResponse', `The server answered ${response.status}.`, {
@@ -174,28 +200,62 @@ export class UtilHttp {
   }
 }
 
+/**
+ * `work`, or a rejection as soon as `signal` aborts: the wait ends even if the work behind it
+ * goes on.
+ */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => {
+      const reason: unknown = signal.reason;
+      reject(reason instanceof Error ? reason : new Error('Abandoned.', { cause: reason }));
+    };
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => {
+      signal.removeEventListener('abort', onAbort);
+    });
+  });
+}
+
 /** A timer for a limit in milliseconds; no limit, no timer. */
 function startTimer(limit: number | undefined, onExpiry: () => void) {
   return limit === undefined ? undefined : setTimeout(onExpiry, limit);
 }
 
 /** Reads the body as UTF-8 text, calling `onData` for every chunk so a stall can be timed. */
-async function readBody(response: Response, onData: () => void): Promise<string> {
-  return new TextDecoder().decode(await readBodyBytes(response, onData));
+async function readBody(
+  response: Response,
+  onData: () => void,
+  abandon: AbortSignal,
+): Promise<string> {
+  return new TextDecoder().decode(await readBodyBytes(response, onData, abandon));
 }
 
-/** Reads the body's bytes, calling `onData` for every chunk so a stall can be timed. */
-async function readBodyBytes(response: Response, onData: () => void): Promise<Uint8Array> {
+/**
+ * Reads the body's bytes, calling `onData` for every chunk so a stall can be timed. Gives up,
+ * and lets go of the body, once `abandon` aborts.
+ */
+async function readBodyBytes(
+  response: Response,
+  onData: () => void,
+  abandon: AbortSignal,
+): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onData();
-    chunks.push(value);
-    length += value.length;
+  try {
+    for (;;) {
+      const { done, value } = await unlessAborted(reader.read(), abandon);
+      if (done) break;
+      onData();
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    reader.cancel(error).catch(() => undefined);
+    throw error;
   }
   const bytes = new Uint8Array(length);
   let offset = 0;

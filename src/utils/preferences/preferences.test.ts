@@ -13,22 +13,27 @@ class SlowStore extends MemoryKeyValueStore {
   }
 }
 
-async function start(entries: Record<string, string> = {}): Promise<MemoryKeyValueStore> {
-  const store = new MemoryKeyValueStore(Object.entries(entries));
-  await Preferences.init(store);
-  return store;
+interface Started {
+  readonly store: MemoryKeyValueStore;
+  readonly preferences: Preferences;
 }
 
-const getters = {
-  getString: (key: string) => Preferences.getString(key),
-  getStringList: (key: string) => Preferences.getStringList(key),
-  getInt: (key: string) => Preferences.getInt(key),
-  getBool: (key: string) => Preferences.getBool(key),
-};
-type Getter = keyof typeof getters;
+async function start(entries: Record<string, string> = {}): Promise<Started> {
+  const store = new MemoryKeyValueStore(Object.entries(entries));
+  return { store, preferences: await Preferences.init(store) };
+}
+
+function gettersOf(preferences: Preferences) {
+  return {
+    getString: (key: string) => preferences.getString(key),
+    getStringList: (key: string) => preferences.getStringList(key),
+    getInt: (key: string) => preferences.getInt(key),
+    getBool: (key: string) => preferences.getBool(key),
+  };
+}
+type Getter = keyof ReturnType<typeof gettersOf>;
 
 beforeEach(() => {
-  Preferences.resetForTests();
   setLogSink(() => undefined);
 });
 
@@ -37,20 +42,46 @@ afterEach(() => {
   setLogSink(null);
 });
 
-describe('Preferences before init', () => {
-  it('throws from getters and completes setters with false', async () => {
-    expect(() => Preferences.getString('k')).toThrow('Preferences: init() has not completed.');
-    await expect(Preferences.setString('k', 'v')).resolves.toBe(false);
-  });
-
-  it('rejects init when the store cannot be read, keeping the earlier state', async () => {
-    await start({ k: '"kept"' });
-    const broken = new MemoryKeyValueStore([['k', '"other"']]);
+describe('Preferences loading', () => {
+  it('rejects init when the store cannot be read', async () => {
+    const broken = new MemoryKeyValueStore([['k', '"v"']]);
     broken.failReads = true;
     await expect(Preferences.init(broken)).rejects.toThrow(
-      'Preferences.init: the store could not be read.',
+      'Preferences: the store could not be read.',
     );
-    expect(Preferences.getString('k')).toBe('kept');
+  });
+
+  it('rejects a reload when the store cannot be read, keeping the memory copy', async () => {
+    const { store, preferences } = await start({ k: '"kept"' });
+    store.entries.set('k', '"other"');
+    store.failReads = true;
+    await expect(preferences.reload()).rejects.toThrow(
+      'Preferences: the store could not be read.',
+    );
+    expect(preferences.getString('k')).toBe('kept');
+  });
+
+  it('reloads what the store holds once the writes issued before have landed', async () => {
+    vi.useFakeTimers();
+    const store = new SlowStore([['outside', '"old"']]);
+    const preferences = await Preferences.init(store);
+    store.delays.push(50);
+    void preferences.setString('k', 'mine');
+    store.entries.set('outside', '"changed"');
+    const reloaded = preferences.reload();
+    await vi.runAllTimersAsync();
+    await reloaded;
+    expect(preferences.getString('k')).toBe('mine');
+    expect(preferences.getString('outside')).toBe('changed');
+  });
+
+  it('keeps each instance to its own store', async () => {
+    const first = await start({ k: '"first"' });
+    const second = await start();
+    await first.preferences.setString('other', 'only first');
+    expect(second.preferences.getString('k')).toBeNull();
+    expect(second.preferences.getString('other')).toBeNull();
+    expect(second.store.entries.size).toBe(0);
   });
 });
 
@@ -65,13 +96,13 @@ describe('Preferences reading stored values', () => {
     ['true', 'getBool', true],
     ['false', 'getBool', false],
   ])('reads %s with %s', async (raw, getter, expected) => {
-    await start({ k: raw });
-    expect(getters[getter]('k')).toEqual(expected);
+    const { preferences } = await start({ k: raw });
+    expect(gettersOf(preferences)[getter]('k')).toEqual(expected);
   });
 
   it('gives null for an absent key from every getter', async () => {
-    await start();
-    for (const get of Object.values(getters)) expect(get('absent')).toBeNull();
+    const { preferences } = await start();
+    for (const get of Object.values(gettersOf(preferences))) expect(get('absent')).toBeNull();
   });
 
   it.each<[string, Getter]>([
@@ -82,8 +113,8 @@ describe('Preferences reading stored values', () => {
     ['["a"]', 'getString'],
     ['1', 'getBool'],
   ])('rejects %s read with %s as another kind', async (raw, getter) => {
-    await start({ k: raw });
-    expect(() => getters[getter]('k')).toThrow(PreferenceKindError);
+    const { preferences } = await start({ k: raw });
+    expect(() => gettersOf(preferences)[getter]('k')).toThrow(PreferenceKindError);
   });
 
   // None of these is JSON of one of the four kinds, so every getter refuses them.
@@ -97,8 +128,8 @@ describe('Preferences reading stored values', () => {
     ['an object', '{"a":1}'],
     ['a mixed list', '["a",1]'],
   ])('rejects %s from every getter', async (_name, raw) => {
-    await start({ k: raw });
-    for (const get of Object.values(getters)) {
+    const { preferences } = await start({ k: raw });
+    for (const get of Object.values(gettersOf(preferences))) {
       expect(() => get('k')).toThrow(/Preferences: "k" holds an unreadable value/);
     }
   });
@@ -106,12 +137,12 @@ describe('Preferences reading stored values', () => {
 
 describe('Preferences writing', () => {
   it('stores one JSON text per key and reads it back after a restart', async () => {
-    const store = await start();
+    const { store, preferences } = await start();
     const results = await Promise.all([
-      Preferences.setString('text', 'say "hi"\n'),
-      Preferences.setStringList('list', ['a', 'b,c']),
-      Preferences.setInt('int', -7),
-      Preferences.setBool('bool', false),
+      preferences.setString('text', 'say "hi"\n'),
+      preferences.setStringList('list', ['a', 'b,c']),
+      preferences.setInt('int', -7),
+      preferences.setBool('bool', false),
     ]);
     expect(results).toEqual([true, true, true, true]);
     expect(Object.fromEntries(store.entries)).toEqual({
@@ -121,21 +152,20 @@ describe('Preferences writing', () => {
       bool: 'false',
     });
 
-    Preferences.resetForTests();
-    await Preferences.init(store);
-    expect(Preferences.getString('text')).toBe('say "hi"\n');
-    expect(Preferences.getStringList('list')).toEqual(['a', 'b,c']);
-    expect(Preferences.getInt('int')).toBe(-7);
-    expect(Preferences.getBool('bool')).toBe(false);
+    const restarted = await Preferences.init(store);
+    expect(restarted.getString('text')).toBe('say "hi"\n');
+    expect(restarted.getStringList('list')).toEqual(['a', 'b,c']);
+    expect(restarted.getInt('int')).toBe(-7);
+    expect(restarted.getBool('bool')).toBe(false);
   });
 
   it('shows a write at once, while the store is still writing it', async () => {
     vi.useFakeTimers();
     const store = new SlowStore([['k', '"old"']]);
-    await Preferences.init(store);
+    const preferences = await Preferences.init(store);
     store.delays.push(50);
-    const written = Preferences.setString('k', 'new');
-    expect(Preferences.getString('k')).toBe('new');
+    const written = preferences.setString('k', 'new');
+    expect(preferences.getString('k')).toBe('new');
     await vi.advanceTimersByTimeAsync(10);
     expect(store.entries.get('k')).toBe('"old"');
     await vi.runAllTimersAsync();
@@ -146,40 +176,40 @@ describe('Preferences writing', () => {
   it('persists two writes to one key in call order, even when the first is slower', async () => {
     vi.useFakeTimers();
     const store = new SlowStore();
-    await Preferences.init(store);
+    const preferences = await Preferences.init(store);
     store.delays.push(50, 0);
-    void Preferences.setString('k', 'first');
-    void Preferences.setString('k', 'second');
+    void preferences.setString('k', 'first');
+    void preferences.setString('k', 'second');
     await vi.runAllTimersAsync();
-    await Preferences.flush();
+    await preferences.flush();
     expect(store.entries.get('k')).toBe('"second"');
   });
 
   it('keeps lists apart from callers: both the given and the returned list are copies', async () => {
-    await start();
+    const { preferences } = await start();
     const given = ['a'];
-    void Preferences.setStringList('k', given);
+    void preferences.setStringList('k', given);
     given.push('changed by caller');
-    const returned = Preferences.getStringList('k');
+    const returned = preferences.getStringList('k');
     returned?.push('changed by reader');
-    expect(Preferences.getStringList('k')).toEqual(['a']);
+    expect(preferences.getStringList('k')).toEqual(['a']);
   });
 
   it('completes with false when the store refuses, and later writes still go through', async () => {
-    const store = await start();
+    const { store, preferences } = await start();
     store.failWrites = true;
-    await expect(Preferences.setString('k', 'lost')).resolves.toBe(false);
+    await expect(preferences.setString('k', 'lost')).resolves.toBe(false);
     store.failWrites = false;
-    await expect(Preferences.setString('k', 'kept')).resolves.toBe(true);
+    await expect(preferences.setString('k', 'kept')).resolves.toBe(true);
     expect(store.entries.get('k')).toBe('"kept"');
   });
 
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
     'refuses the integer %s without changing anything',
     async (value) => {
-      const store = await start({ k: '3' });
-      await expect(Preferences.setInt('k', value)).resolves.toBe(false);
-      expect(Preferences.getInt('k')).toBe(3);
+      const { store, preferences } = await start({ k: '3' });
+      await expect(preferences.setInt('k', value)).resolves.toBe(false);
+      expect(preferences.getInt('k')).toBe(3);
       expect(store.entries.get('k')).toBe('3');
     },
   );

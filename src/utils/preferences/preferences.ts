@@ -1,6 +1,5 @@
 import { log } from '../../core/log';
 import type { KeyValueStore } from '../../platform/key-value-store';
-import { currentPlatform } from '../../platform/platform';
 
 /** The four kinds of stored value. */
 export type PreferenceKind = 'text' | 'list' | 'integer' | 'boolean';
@@ -35,7 +34,7 @@ export class PreferenceKindError extends Error {
 }
 
 /**
- * The one key-value store of the process, read into memory by `init`.
+ * The key-value store of the process, read into memory by `init`.
  *
  * Getters are synchronous and serve the memory copy: the value, null when the key is absent, or a
  * `PreferenceKindError` when it holds another kind. Setters change the memory copy at once and
@@ -46,23 +45,33 @@ export class PreferenceKindError extends Error {
  * true/false.
  */
 export class Preferences {
-  private static store: KeyValueStore | undefined;
-  private static entries = new Map<string, Entry>();
+  #entries = new Map<string, Entry>();
   // Tail of the write chain; it never rejects, so one failed write does not stop the next.
-  private static writes: Promise<unknown> = Promise.resolve();
+  #writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly store: KeyValueStore) {}
 
   /**
-   * Reads the whole store into memory and keeps it for the process. Calling it again re-reads
-   * the store once earlier writes have landed. Rejects, leaving the previous state in place, when
-   * the store cannot be read.
+   * Reads the whole store into memory: nothing can read a preference before it is loaded.
+   * Rejects when the store cannot be read.
    */
-  static async init(store: KeyValueStore = currentPlatform().keyValueStore): Promise<void> {
-    await Preferences.writes;
+  static async init(store: KeyValueStore): Promise<Preferences> {
+    const preferences = new Preferences(store);
+    await preferences.reload();
+    return preferences;
+  }
+
+  /**
+   * Reads the store again once earlier writes have landed. Rejects, leaving the memory copy in
+   * place, when the store cannot be read.
+   */
+  async reload(): Promise<void> {
+    await this.#writes;
     let stored: Map<string, string>;
     try {
-      stored = await store.readAll();
+      stored = await this.store.readAll();
     } catch (error) {
-      throw new Error('Preferences.init: the store could not be read.', { cause: error });
+      throw new Error('Preferences: the store could not be read.', { cause: error });
     }
     const entries = new Map<string, Entry>();
     for (const [key, text] of stored) {
@@ -71,86 +80,72 @@ export class Preferences {
       if (entry.kind === 'unreadable') log(`Preferences: "${key}" holds an unreadable value`);
       entries.set(key, entry);
     }
-    Preferences.store = store;
-    Preferences.entries = entries;
+    this.#entries = entries;
   }
 
-  static getString(key: string): string | null {
-    const entry = Preferences.read(key, 'text');
+  getString(key: string): string | null {
+    const entry = this.#read(key, 'text');
     return entry?.kind === 'text' ? entry.value : null;
   }
 
   /** A copy: changing it does not change the stored list. */
-  static getStringList(key: string): string[] | null {
-    const entry = Preferences.read(key, 'list');
+  getStringList(key: string): string[] | null {
+    const entry = this.#read(key, 'list');
     return entry?.kind === 'list' ? [...entry.value] : null;
   }
 
-  static getInt(key: string): number | null {
-    const entry = Preferences.read(key, 'integer');
+  getInt(key: string): number | null {
+    const entry = this.#read(key, 'integer');
     return entry?.kind === 'integer' ? entry.value : null;
   }
 
-  static getBool(key: string): boolean | null {
-    const entry = Preferences.read(key, 'boolean');
+  getBool(key: string): boolean | null {
+    const entry = this.#read(key, 'boolean');
     return entry?.kind === 'boolean' ? entry.value : null;
   }
 
-  static setString(key: string, value: string): Promise<boolean> {
-    return Preferences.write(key, { kind: 'text', value });
+  setString(key: string, value: string): Promise<boolean> {
+    return this.#write(key, { kind: 'text', value });
   }
 
   /** Stores a copy of `value`. */
-  static setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return Preferences.write(key, { kind: 'list', value: [...value] });
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.#write(key, { kind: 'list', value: [...value] });
   }
 
   /** Only safe integers are stored; any other number completes with false and changes nothing. */
-  static setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) {
       log(`Preferences: "${key}" not written, ${value} is not a safe integer`);
       return Promise.resolve(false);
     }
-    return Preferences.write(key, { kind: 'integer', value });
+    return this.#write(key, { kind: 'integer', value });
   }
 
-  static setBool(key: string, value: boolean): Promise<boolean> {
-    return Preferences.write(key, { kind: 'boolean', value });
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.#write(key, { kind: 'boolean', value });
   }
 
   /** Resolves once every write issued so far, and any issued meanwhile, has settled. */
-  static async flush(): Promise<void> {
+  async flush(): Promise<void> {
     let tail: Promise<unknown>;
     do {
-      tail = Preferences.writes;
+      tail = this.#writes;
       await tail;
-    } while (tail !== Preferences.writes);
+    } while (tail !== this.#writes);
   }
 
-  /** Forgets the store and the memory copy, as at process start before `init`. */
-  static resetForTests(): void {
-    Preferences.store = undefined;
-    Preferences.entries = new Map();
-    Preferences.writes = Promise.resolve();
-  }
-
-  private static read(key: string, expected: PreferenceKind): Entry | undefined {
-    if (!Preferences.store) throw new Error('Preferences: init() has not completed.');
-    const entry = Preferences.entries.get(key);
+  #read(key: string, expected: PreferenceKind): Entry | undefined {
+    const entry = this.#entries.get(key);
     if (entry && entry.kind !== expected) throw new PreferenceKindError(key, expected, entry.kind);
     return entry;
   }
 
-  private static write(key: string, entry: Value): Promise<boolean> {
-    const store = Preferences.store;
-    if (!store) {
-      log(`Preferences: "${key}" not written, init() has not completed`);
-      return Promise.resolve(false);
-    }
-    Preferences.entries.set(key, entry);
+  #write(key: string, entry: Value): Promise<boolean> {
+    this.#entries.set(key, entry);
     const text = JSON.stringify(entry.value);
-    const result = Preferences.writes
-      .then(() => store.set(key, text))
+    const result = this.#writes
+      .then(() => this.store.set(key, text))
       .then(
         () => true,
         (error: unknown) => {
@@ -158,7 +153,7 @@ export class Preferences {
           return false;
         },
       );
-    Preferences.writes = result;
+    this.#writes = result;
     return result;
   }
 }

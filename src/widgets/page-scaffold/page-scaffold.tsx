@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useOptionalRouteInfo } from '../../routes/navigator/navigator-context';
+import { useNavigator, useOptionalRouteInfo } from '../../navigator/navigator-context';
 import './page-scaffold.css';
 
 interface Props {

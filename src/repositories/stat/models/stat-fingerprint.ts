@@ -1,4 +1,3 @@
-import { buildSettings } from '../../../config/build-settings';
 import type { Fingerprint } from '../../../models/fingerprint/fingerprint';
 import type { PlatformKind } from '../../../platform/platform';
 import { Crytpo } from '../../../utils/crypto/crytpo';
@@ -37,10 +36,10 @@ export class StatFingerprint {
   ) {}
 
   /**
-   * Copies the device fingerprint and signs it with the build's statistics salt. Built afresh
+   * Copies the device fingerprint and signs it with the statistics salt, letter case included. Built afresh
    * for every request.
    */
-  static withFp(fingerprint: Fingerprint, platform: PlatformKind): StatFingerprint {
+  static withFp(fingerprint: Fingerprint, platform: PlatformKind, salt: string): StatFingerprint {
     const ts = fingerprint.timezone;
     return new StatFingerprint(
       fingerprint.appId,
@@ -51,7 +50,7 @@ export class StatFingerprint {
       ts,
       osCodes[platform] ?? null,
       fingerprint.ver,
-      Crytpo.md5(`${ts}${buildSettings().statSalt}`),
+      Crytpo.md5(`${ts}${salt}`),
     );
   }
 

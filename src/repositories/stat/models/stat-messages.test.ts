@@ -26,7 +26,7 @@ const fingerprint = (timezone: number) =>
 
 describe('StatFingerprint', () => {
   it('writes the nine members in order, signed with the salt', () => {
-    const block = StatFingerprint.withFp(fingerprint(8 * 3600), 'android');
+    const block = StatFingerprint.withFp(fingerprint(8 * 3600), 'android', salt);
     expect(JSON.stringify(block.toMap())).toBe(
       '{"app_channel":"google","application_id":"com.quenlix.vpn.quenlixvpn",' +
         '"device_id":"device-1","model":"Pixel 8","os_version":"14","ts":28800,"os":0,' +
@@ -39,8 +39,8 @@ describe('StatFingerprint', () => {
     ['android', -5 * 3600, 0, '-18000'],
     ['web', 0, null, '0'],
   ])('on %s at offset %i gives "os" %j and signs %s', (platform, timezone, os, ts) => {
-    const first = StatFingerprint.withFp(fingerprint(timezone), platform).toMap();
-    const again = StatFingerprint.withFp(fingerprint(timezone), platform).toMap();
+    const first = StatFingerprint.withFp(fingerprint(timezone), platform, salt).toMap();
+    const again = StatFingerprint.withFp(fingerprint(timezone), platform, salt).toMap();
     expect(first).toMatchObject({ ts: Number(ts), os, sign: md5(ts + salt) });
     expect(again.sign).toBe(first.sign);
   });

@@ -19,7 +19,7 @@ export class FileDownload {
   readonly #http: UtilHttp;
 
   constructor(
-    private readonly files: UtilFile = UtilFile.instance,
+    private readonly files: UtilFile,
     timeouts: DownloadTimeouts = {
       connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
       receiveTimeout: DOWNLOAD_RECEIVE_TIMEOUT_MS,
@@ -36,7 +36,8 @@ export class FileDownload {
    */
   async downloadFile(url: string, path: string): Promise<boolean> {
     try {
-      const { data } = await this.#http.getBytes(url);
+      // A list changes under its address; a cached copy would fail its digest check.
+      const { data } = await this.#http.getBytes(url, { cache: 'no-store' });
       await this.files.writeFile(path, data);
       return true;
     } catch (error) {

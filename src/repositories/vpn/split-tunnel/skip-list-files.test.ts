@@ -13,6 +13,8 @@ import { SimulatedChannelTransport } from '../../../platform/channels/simulated-
 import { vpnChannelName, VpnEngineMethod } from '../../../platform/channels/contracts/vpn-channel';
 import { MemoryFileStore } from '../../../platform/file-store.memory';
 import { simulatedVpnEngine } from '../../../platform/simulated/vpn-engine.simulated';
+import { startFileServer } from '../../../test-support/file-server';
+import { Crytpo } from '../../../utils/crypto/crytpo';
 import { UtilFile } from '../../../utils/file/util-file';
 import { ConnectParams } from '../connect-params';
 import { Location } from '../../../models/location';
@@ -171,6 +173,26 @@ describe('split-tunnel lists from the local backend', () => {
     expect(await store.exists('skip/skipIps.dat.tmp')).toBe(false);
   });
 
+  it('downloads a list changed under its address afresh, past every cache', async () => {
+    const host = await startFileServer();
+    const { store, skipLists } = lists();
+    const record = (text: string) =>
+      new RemoteFileData({ url: host.url('/ips.txt'), md5: Crytpo.md5(text) });
+    try {
+      for (const text of ['10.0.0.0/8\n', '192.168.0.0/16\n']) {
+        host.put('/ips.txt', text);
+        expect(await skipLists.content(SkipList.ips, record(text), '')).toBe(text);
+      }
+      expect(await stored(store, 'skip/skipIps.dat')).toEqual(bytes('192.168.0.0/16\n'));
+      expect(host.requests.map((r) => r.headers['cache-control'])).toEqual([
+        'no-cache',
+        'no-cache',
+      ]);
+    } finally {
+      await host.close();
+    }
+  });
+
   it('uses the stored list as it is when the configuration has no record', async () => {
     const { skipLists } = lists(OLD_FILES);
     expect(await skipLists.content(SkipList.domains, null, '')).toBe(utf8.decode(OLD_DOMAINS));
@@ -207,7 +229,7 @@ describe('hand-over to the engine', () => {
     const { factory, control } = simulatedVpnEngine({ storage: null });
     transport.register(vpnChannelName, factory);
     const repository = new VpnRepository(
-      new MethodChannel(vpnChannelName, () => transport),
+      new MethodChannel(vpnChannelName, transport),
       skipLists.content,
     );
     await repository.initialize();

@@ -25,19 +25,12 @@ export function skipListPath(list: SkipList): string {
  * the configured one, so a failed, cut or altered download leaves the previous file as it was.
  */
 export class SkipListFiles {
-  static #instance: SkipListFiles | undefined;
-
-  /** The process-wide instance on the installed platform's files, created on first use. */
-  static get instance(): SkipListFiles {
-    return (SkipListFiles.#instance ??= new SkipListFiles());
-  }
-
   /** Per local path, the end of the last update queued on it; it never rejects. */
   readonly #queues = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly files: UtilFile = UtilFile.instance,
-    private readonly download: FileDownload = new FileDownload(files),
+    private readonly files: UtilFile,
+    private readonly download: FileDownload,
   ) {}
 
   /**

@@ -1,4 +1,4 @@
-import { NavigatorKey } from './navigator/navigator-key';
+import { NavigatorKey } from './navigator-key';
 
 /** The application navigator's handle, for code outside the view tree. */
 export const appNavigatorKey = new NavigatorKey();

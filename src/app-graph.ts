@@ -1,0 +1,135 @@
+import { ApiCore } from './api/core/api-core';
+import { ApiStat } from './api/stat/api-stat';
+import type { ApplicationKey } from './blocs/app/application-key';
+import { MyAppCubit } from './blocs/app/my-app-cubit';
+import { AppBlocs } from './blocs/app-blocs';
+import { AuthCubit } from './blocs/auth/auth-cubit';
+import { LocationsCubit } from './blocs/locations/locations-cubit';
+import { SettingCubit } from './blocs/setting/setting-cubit';
+import { UserCubit } from './blocs/user/user-cubit';
+import { VpnBloc } from './blocs/vpn/vpn-bloc';
+import type { BuildSettings } from './config/parse-build-settings';
+import type { DeviceActions } from './core/device-actions';
+import { lazy } from './core/lazy';
+import { adChannelName } from './platform/channels/contracts/ad-channel';
+import { appChannelName } from './platform/channels/contracts/app-channel';
+import { vpnChannelName } from './platform/channels/contracts/vpn-channel';
+import { MethodChannel } from './platform/channels/method-channel';
+import type { Platform } from './platform/platform';
+import { AppRepositories } from './repositories/app-repositories';
+import { AppRepository } from './repositories/app/app-repository';
+import { buildFingerprint } from './repositories/app/build-fingerprint';
+import { AuthRepository } from './repositories/auth/auth-repository';
+import { AdmobRepository } from './repositories/mob/admob-repository';
+import { PreferencesRepository } from './repositories/preferences/preferences-repository';
+import { StatRepository } from './repositories/stat/stat-repository';
+import { TrackerRepository } from './repositories/tracker/tracker-repository';
+import { UserRepository } from './repositories/user/user-repository';
+import { FileDownload } from './repositories/vpn/split-tunnel/file-download';
+import { SkipListFiles } from './repositories/vpn/split-tunnel/skip-list-files';
+import { VpnRepository } from './repositories/vpn/vpn-repository';
+import { UtilFile } from './utils/file/util-file';
+import type { Preferences } from './utils/preferences/preferences';
+
+export interface AppGraphSources {
+  readonly platform: Platform;
+  /** The preference store, already loaded. */
+  readonly preferences: Preferences;
+  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt'>;
+  /** The application view's key, which `MyAppCubit` holds for its life. */
+  readonly applicationKey: ApplicationKey;
+}
+
+export interface AppGraph {
+  readonly repositories: AppRepositories;
+  readonly blocs: AppBlocs;
+  /** What views may ask of the device. */
+  readonly deviceActions: DeviceActions;
+}
+
+/**
+ * The one wiring of the application: every repository and state holder with what it works with.
+ * Entries are created on first use, so building the graph creates nothing yet.
+ */
+export function createAppGraph(sources: AppGraphSources): AppGraph {
+  const { platform, settings, applicationKey } = sources;
+  const channel = (name: string) => new MethodChannel(name, platform.channels);
+  // The core API's base address is shared: the sign-in failover moves it for every caller.
+  const apiCore = lazy(() => new ApiCore());
+
+  const repositories: AppRepositories = new AppRepositories({
+    app: () =>
+      new AppRepository(
+        channel(appChannelName),
+        () => platform.kind,
+        apiCore.value,
+        platform.connectivity,
+      ),
+    vpn: () => {
+      const files = new UtilFile(platform.files);
+      const skipLists = new SkipListFiles(files, new FileDownload(files));
+      return new VpnRepository(channel(vpnChannelName), skipLists.content);
+    },
+    auth: () => new AuthRepository(apiCore.value),
+    user: () => new UserRepository(apiCore.value),
+    admob: () => new AdmobRepository(platform.adSdk, channel(adChannelName)),
+    stat: () =>
+      new StatRepository(platform.kind, new ApiStat(), repositories.preferences, settings.statSalt),
+    tracker: () => new TrackerRepository(),
+    preferences: () => new PreferencesRepository(sources.preferences),
+  });
+
+  const blocs: AppBlocs = new AppBlocs({
+    app: () =>
+      new MyAppCubit({
+        user: () => blocs.user,
+        auth: () => blocs.auth,
+        applicationKey,
+        buildFingerprint: () =>
+          buildFingerprint({
+            kind: platform.kind,
+            device: platform.device,
+            preferences: repositories.preferences,
+            randomUuid: () => crypto.randomUUID(),
+          }),
+        authRepository: () => repositories.auth,
+        appRepository: () => repositories.app,
+        vpnRepository: () => repositories.vpn,
+        preferences: () => repositories.preferences,
+        adStarter: () => repositories.admob,
+      }),
+    user: () => new UserCubit(),
+    locations: () =>
+      new LocationsCubit({
+        app: () => blocs.app,
+        user: () => blocs.user,
+        auth: () => blocs.auth,
+        userRepository: () => repositories.user,
+        vpnRepository: repositories.vpn,
+        preferences: () => repositories.preferences,
+      }),
+    setting: () => new SettingCubit(repositories.app, repositories.preferences),
+    vpn: () =>
+      new VpnBloc({
+        vpnRepository: repositories.vpn,
+        appConfigs: () => blocs.app.state.appConfigs,
+        statRepository: () => repositories.stat,
+        admob: () => repositories.admob,
+      }),
+    auth: () =>
+      new AuthCubit({
+        preferences: () => repositories.preferences,
+        app: () => blocs.app,
+        user: () => blocs.user,
+        locations: () => blocs.locations,
+        authRepository: () => repositories.auth,
+        trackerRepository: () => repositories.tracker,
+        vpnRepository: () => repositories.vpn,
+        statRepository: () => repositories.stat,
+        appRepository: () => repositories.app,
+        apiUrls: settings.apiUrls,
+      }),
+  });
+
+  return { repositories, blocs, deviceActions: platform.deviceActions };
+}

@@ -1,0 +1,20 @@
+/** What a share sheet offers: a text, with an optional title and address. */
+export interface ShareContent {
+  readonly title?: string;
+  readonly text: string;
+  readonly url?: string;
+}
+
+/**
+ * The device actions a view may start. Views reach the device through this alone; each action
+ * rejects when the device could not do it.
+ */
+export interface DeviceActions {
+  copyText(text: string): Promise<void>;
+  share(content: ShareContent): Promise<void>;
+  /** Opens the address in the application that handles it; false when none did. */
+  openUrl(url: string): Promise<boolean>;
+  vibrate(): Promise<void>;
+  /** Asks the store for its in-app review prompt, which it may decline to show. */
+  requestReview(): Promise<void>;
+}

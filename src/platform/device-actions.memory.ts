@@ -1,0 +1,38 @@
+import type { DeviceActions, ShareContent } from '../core/device-actions';
+
+export type DeviceAction =
+  | { readonly kind: 'copyText'; readonly text: string }
+  | { readonly kind: 'share'; readonly content: ShareContent }
+  | { readonly kind: 'openUrl'; readonly url: string }
+  | { readonly kind: 'vibrate' }
+  | { readonly kind: 'requestReview' };
+
+/** Device actions that only record what was asked, in order, for tests. */
+export class MemoryDeviceActions implements DeviceActions {
+  readonly actions: DeviceAction[] = [];
+
+  copyText(text: string): Promise<void> {
+    this.actions.push({ kind: 'copyText', text });
+    return Promise.resolve();
+  }
+
+  share(content: ShareContent): Promise<void> {
+    this.actions.push({ kind: 'share', content });
+    return Promise.resolve();
+  }
+
+  openUrl(url: string): Promise<boolean> {
+    this.actions.push({ kind: 'openUrl', url });
+    return Promise.resolve(true);
+  }
+
+  vibrate(): Promise<void> {
+    this.actions.push({ kind: 'vibrate' });
+    return Promise.resolve();
+  }
+
+  requestReview(): Promise<void> {
+    this.actions.push({ kind: 'requestReview' });
+    return Promise.resolve();
+  }
+}
