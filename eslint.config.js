@@ -7,28 +7,97 @@ import globals from 'globals';
 import { defineConfig } from 'eslint/config';
 
 /**
- * Layering: dependencies point one way, core <- models <- api <- repositories <- blocs <- views.
- * Each zone lists the folders that the target folder must not import from.
+ * The map of ARCHITECTURE.md: for every folder of src/, the folders it may import. Everything
+ * else is refused, so the layering cannot rot. Test files may also reach the doubles and helpers
+ * they need (platform, utils, config, test-support, devserver).
  */
-const layers = ['core', 'models', 'api', 'repositories', 'blocs'];
-const views = ['screens', 'dialogs', 'widgets'];
-const above = (layer) => [...layers.slice(layers.indexOf(layer) + 1), ...views, 'routes'];
-const zones = [
-  ...layers.map((layer) => ({
-    target: `./src/${layer}`,
-    from: above(layer).map((f) => `./src/${f}`),
-    message: `${layer}/ sits below this folder and must not import it.`,
-  })),
-  {
-    target: './src/core',
-    from: ['./src/config', './src/platform', './src/utils'],
-    message: 'core/ is framework-free and imports nothing of the app.',
-  },
-  {
-    target: views.map((v) => `./src/${v}`),
-    from: ['./src/platform'],
-    message: 'Views never touch platform facilities; they go through the registries.',
-  },
+const allowed = {
+  core: [],
+  config: ['core'],
+  platform: ['core', 'config'],
+  utils: ['core', 'config', 'platform'],
+  models: ['core'],
+  l10n: ['core', 'generated'],
+  generated: ['core', 'l10n'],
+  api: ['core', 'config', 'platform', 'utils', 'models'],
+  repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n', 'generated'],
+  blocs: ['core', 'models', 'api', 'repositories', 'l10n', 'generated'],
+  navigator: ['core'],
+  widgets: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator'],
+  dialogs: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets'],
+  screens: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets', 'dialogs'],
+  routes: [
+    'core',
+    'models',
+    'blocs',
+    'l10n',
+    'generated',
+    'navigator',
+    'widgets',
+    'dialogs',
+    'screens',
+  ],
+  'test-support': [
+    'core',
+    'config',
+    'platform',
+    'utils',
+    'models',
+    'l10n',
+    'generated',
+    'api',
+    'repositories',
+    'blocs',
+  ],
+};
+const folders = Object.keys(allowed);
+const testReach = ['platform', 'utils', 'config', 'test-support'];
+const views = ['widgets', 'dialogs', 'screens'];
+
+/**
+ * One zone per folder: everything of src/ it may not import, the top-level files included. The
+ * top-level files (entry, root view, composition root) may import any folder of the application.
+ */
+function zonesFor(extra) {
+  const root = {
+    target: ['./src/*.ts', './src/*.tsx'],
+    from: ['./devserver/**', './src/test-support/**'],
+    message: 'The application never imports the local backend or the test helpers.',
+  };
+  const perFolder = folders.map((folder) => {
+    const reach = new Set([folder, ...allowed[folder], ...extra]);
+    const from = [
+      ...folders.filter((other) => !reach.has(other)).map((other) => `./src/${other}/**`),
+      './src/*.ts',
+      './src/*.tsx',
+    ];
+    if (!extra.includes('devserver')) from.push('./devserver/**');
+    const hint = views.includes(folder)
+      ? ' Views reach state holders, models, texts, the navigator and the device actions only.'
+      : '';
+    return {
+      target: `./src/${folder}`,
+      from,
+      message: `src/${folder}/ may import only ${allowed[folder].join(', ') || 'nothing of the app'}.${hint}`,
+    };
+  });
+  return extra.includes('devserver') ? perFolder : [root, ...perFolder];
+}
+
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/test-setup.ts',
+  'src/test-support/**',
+];
+const nodeFiles = [
+  'devserver/**',
+  'e2e/**',
+  'build/**',
+  'bench/**',
+  ...testFiles,
+  '*.config.ts',
+  '*.config.js',
 ];
 
 export default defineConfig(
@@ -46,11 +115,14 @@ export default defineConfig(
         },
         tsconfigRootDir: import.meta.dirname,
       },
-      globals: { ...globals.browser, ...globals.node },
+      globals: { ...globals.browser },
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver': { typescript: true, node: true },
+      // Without these the import rules never follow a TypeScript file, and no cycle is seen.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -59,7 +131,8 @@ export default defineConfig(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: zonesFor([]) }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
         {
@@ -71,11 +144,28 @@ export default defineConfig(
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@capacitor/]',
+          message: 'Only src/platform/ talks to Capacitor.',
+        },
+      ],
     },
   },
   {
+    files: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonesFor([...testReach, 'devserver']) }],
+    },
+  },
+  {
+    files: nodeFiles,
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['eslint.config.js'],

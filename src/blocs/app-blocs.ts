@@ -1,4 +1,4 @@
-import { lazy, type Lazy } from '../core/lazy';
+import { lazyEntries, type LazyEntries } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { MyAppCubit } from './app/my-app-cubit';
 import { AuthCubit } from './auth/auth-cubit';
@@ -17,21 +17,12 @@ export interface BlocFactories {
   readonly auth: () => AuthCubit;
 }
 
-type Entries = { readonly [K in keyof BlocFactories]: Lazy<ReturnType<BlocFactories[K]>> };
-
 /** Owner of every state holder for the life of the process; each is created on first access. */
 export class AppBlocs {
-  readonly #entries: Entries;
+  readonly #entries: LazyEntries<BlocFactories>;
 
   constructor(factories: BlocFactories) {
-    this.#entries = {
-      app: lazy(factories.app),
-      user: lazy(factories.user),
-      locations: lazy(factories.locations),
-      setting: lazy(factories.setting),
-      vpn: lazy(factories.vpn),
-      auth: lazy(factories.auth),
-    };
+    this.#entries = lazyEntries(factories);
   }
 
   /** The application state; created with the initial state and no timers. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazy, type Lazy } from './lazy';
+import { lazy, lazyEntries, type Lazy } from './lazy';
 
 describe('lazy', () => {
   it('creates the value once, on first access', () => {
@@ -31,5 +31,19 @@ describe('lazy', () => {
     const b: Lazy<number> = lazy(() => a.value + 1);
     expect(() => a.value).toThrow(/dependency cycle/);
     expect(a.isCreated).toBe(false);
+  });
+});
+
+describe('lazyEntries', () => {
+  it('creates each entry on its own first read, and only that one', () => {
+    const made: string[] = [];
+    const entries = lazyEntries({
+      a: () => made.push('a'),
+      b: () => made.push('b'),
+    });
+    expect(made).toEqual([]);
+    expect(entries.b.value).toBe(1);
+    expect(entries.b.value).toBe(1);
+    expect([made, entries.a.isCreated]).toEqual([['b'], false]);
   });
 });

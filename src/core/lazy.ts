@@ -30,3 +30,21 @@ export function lazy<T>(create: () => T): Lazy<T> {
     },
   };
 }
+
+/** Named factories, each making one value. */
+type Factories<F> = { readonly [K in keyof F]: () => unknown };
+
+/** One lazy value per factory, under the factory's key. */
+export type LazyEntries<F extends Factories<F>> = {
+  readonly [K in keyof F]: Lazy<ReturnType<F[K]>>;
+};
+
+/** Makes every factory of `factories` a lazy value, each created on its own first read. */
+export function lazyEntries<F extends Factories<F>>(factories: F): LazyEntries<F> {
+  const entries: Partial<Record<keyof F, Lazy<unknown>>> = {};
+  for (const key of Object.keys(factories) as (keyof F)[]) {
+    const create: () => unknown = factories[key];
+    entries[key] = lazy(create);
+  }
+  return entries as LazyEntries<F>;
+}

@@ -1,4 +1,4 @@
-import { lazy, type Lazy } from '../core/lazy';
+import { lazyEntries, type LazyEntries } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { AppRepository } from './app/app-repository';
 import { AuthRepository } from './auth/auth-repository';
@@ -21,28 +21,15 @@ export interface RepositoryFactories {
   readonly preferences: () => PreferencesRepository;
 }
 
-type Entries = {
-  readonly [K in keyof RepositoryFactories]: Lazy<ReturnType<RepositoryFactories[K]>>;
-};
-
 /**
  * Owner of every repository for the life of the process. Each entry is created on first access;
  * views reach the same instances through `providers`.
  */
 export class AppRepositories {
-  readonly #entries: Entries;
+  readonly #entries: LazyEntries<RepositoryFactories>;
 
   constructor(factories: RepositoryFactories) {
-    this.#entries = {
-      app: lazy(factories.app),
-      vpn: lazy(factories.vpn),
-      auth: lazy(factories.auth),
-      user: lazy(factories.user),
-      admob: lazy(factories.admob),
-      stat: lazy(factories.stat),
-      tracker: lazy(factories.tracker),
-      preferences: lazy(factories.preferences),
-    };
+    this.#entries = lazyEntries(factories);
   }
 
   /** The native application module, on "com.quenlix.vpn.quenlixvpn/app". */

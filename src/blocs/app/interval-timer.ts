@@ -1,5 +1,4 @@
-/** The longest delay a timer takes; a longer one would fire at once. */
-const maxTimerDelayMs = 2 ** 31 - 1;
+import { startLongTimeout, type LongTimeout } from '../../core/long-timeout';
 
 /**
  * A periodic timer whose period comes from the configuration, in `unitMs` units with a floor of
@@ -7,7 +6,7 @@ const maxTimerDelayMs = 2 ** 31 - 1;
  * its own asynchronous work and must not throw.
  */
 export class IntervalTimer {
-  #handle: ReturnType<typeof setTimeout> | null = null;
+  #wait: LongTimeout | null = null;
   #interval = 0;
 
   constructor(
@@ -17,7 +16,7 @@ export class IntervalTimer {
   ) {}
 
   get isRunning(): boolean {
-    return this.#handle !== null;
+    return this.#wait !== null;
   }
 
   /** The period in effect, after the floor; 0 or less when stopped by the configuration. */
@@ -40,20 +39,15 @@ export class IntervalTimer {
   }
 
   cancel(): void {
-    if (this.#handle !== null) clearTimeout(this.#handle);
-    this.#handle = null;
+    this.#wait?.cancel();
+    this.#wait = null;
   }
 
-  /** Waits `remainingMs`, in steps a timer can take, then ticks and waits a whole period again. */
-  #arm(remainingMs: number): void {
-    const wait = Math.min(remainingMs, maxTimerDelayMs);
-    this.#handle = setTimeout(() => {
-      if (remainingMs > wait) {
-        this.#arm(remainingMs - wait);
-        return;
-      }
+  /** Waits `delayMs`, however long, then ticks and waits a whole period again. */
+  #arm(delayMs: number): void {
+    this.#wait = startLongTimeout(delayMs, () => {
       this.#arm(this.#interval * this.unitMs);
       this.tick();
-    }, wait);
+    });
   }
 }

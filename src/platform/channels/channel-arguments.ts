@@ -21,12 +21,13 @@ export function isInteger(value: unknown): value is number {
 export class ChannelArguments {
   private constructor(private readonly map: Readonly<Record<string, unknown>>) {}
 
-  /** Throws a ChannelArgumentError when `args` is not a map (none, a list, a single value). */
-  static of(args: unknown): ChannelArguments {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-      throw new ChannelArgumentError(`the arguments are not a map: ${describe(args)}`);
-    }
-    return new ChannelArguments(args as Readonly<Record<string, unknown>>);
+  /**
+   * Throws a ChannelArgumentError when `args` is not a map (none, a list, a single value), saying
+   * `notMap` and what it was.
+   */
+  static of(args: unknown, notMap = 'the arguments are not a map'): ChannelArguments {
+    if (!isMap(args)) throw new ChannelArgumentError(`${notMap}: ${describe(args)}`);
+    return new ChannelArguments(args);
   }
 
   text(key: string): string {
@@ -49,8 +50,35 @@ export class ChannelArguments {
 
   /** An integer, or null when the key is absent or holds null. */
   optionalInteger(key: string): number | null {
+    return this.#isAbsent(key) ? null : this.integer(key);
+  }
+
+  /** A text, or null when the key is absent or holds null. */
+  optionalText(key: string): string | null {
+    return this.#isAbsent(key) ? null : this.text(key);
+  }
+
+  /** A boolean, or null when the key is absent or holds null. */
+  optionalBoolean(key: string): boolean | null {
+    return this.#isAbsent(key) ? null : this.boolean(key);
+  }
+
+  /** A map, or null when the key is absent or holds null. */
+  optionalMap(key: string): Readonly<Record<string, unknown>> | null {
+    if (this.#isAbsent(key)) return null;
     const value = this.#value(key);
-    return value === undefined || value === null ? null : this.integer(key);
+    if (!isMap(value)) throw wrongKind(key, 'a map', value);
+    return value;
+  }
+
+  /** The raw value under `key`, for fields whose kind is a choice of texts. */
+  value(key: string): unknown {
+    return this.#value(key);
+  }
+
+  #isAbsent(key: string): boolean {
+    const value = this.#value(key);
+    return value === undefined || value === null;
   }
 
   #value(key: string): unknown {
@@ -77,11 +105,16 @@ export function readArgumentsOrRefuse<T>(
   }
 }
 
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function wrongKind(key: string, kind: string, found: unknown): ChannelArgumentError {
   return new ChannelArgumentError(`"${key}" is not ${kind}: ${describe(found)}`);
 }
 
-function describe(value: unknown): string {
+/** What a wrongly shaped value was, for an error message: its JSON, or its kind. */
+export function describe(value: unknown): string {
   if (value === undefined) return 'missing';
   try {
     // undefined for a function or a symbol, whatever the declared type says.

@@ -1,32 +1,32 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backupApiUrls } from '../../../devserver/data/cdn-files';
-import type { AddressBehaviour } from '../../../devserver/backend';
-import { setLogSink } from '../../core/log';
-import { CacheData } from '../../models/cache-data';
-import { Fingerprint } from '../../models/fingerprint/fingerprint';
+import { backupApiUrls } from '../devserver/data/cdn-files';
+import type { AddressBehaviour } from '../devserver/backend';
+import { setLogSink } from './core/log';
+import { CacheData } from './models/cache-data';
+import { Fingerprint } from './models/fingerprint/fingerprint';
 import {
   isJsonObject,
   parseJson,
   stringifyJson,
   type JsonObject,
-} from '../../models/json/json-value';
-import { LoginData } from '../../models/login-data';
-import { vpnChannelName } from '../../platform/channels/contracts/vpn-channel';
-import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform.memory';
+} from './models/json/json-value';
+import { LoginData } from './models/login-data';
+import { vpnChannelName } from './platform/channels/contracts/vpn-channel';
+import { MemoryKeyValueStore } from './platform/key-value-store.memory';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/platform.memory';
 import {
   simulatedVpnEngine,
   type SimulatedVpnEngine,
-} from '../../platform/simulated/vpn-engine.simulated';
-import { AuthRepository } from '../../repositories/auth/auth-repository';
-import { createAppGraph } from '../../app-graph';
-import { withLocalBackend } from '../../test-support/local-backend';
-import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
-import { Crytpo } from '../../utils/crypto/crytpo';
-import { Preferences } from '../../utils/preferences/preferences';
-import { retryPauseMs, type AuthCubit } from './auth-cubit';
-import { AuthStatus, AuthStep, type AuthState } from './auth-state';
+} from './platform/simulated/vpn-engine.simulated';
+import { AuthRepository } from './repositories/auth/auth-repository';
+import { createAppGraph } from './app-graph';
+import { withLocalBackend } from './test-support/local-backend';
+import { PreferencesRepository } from './repositories/preferences/preferences-repository';
+import { Crytpo } from './utils/crypto/crytpo';
+import { Preferences } from './utils/preferences/preferences';
+import { retryPauseMs, type AuthCubit } from './blocs/auth/auth-cubit';
+import { AuthStatus, AuthStep, type AuthState } from './blocs/auth/auth-state';
 
 const backend = withLocalBackend();
 const loginPath = '/quenlix/v1.0/guestlogin';
