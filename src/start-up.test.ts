@@ -5,12 +5,7 @@ import type { AddressBehaviour } from '../devserver/backend';
 import { setLogSink } from './core/log';
 import { CacheData } from './models/cache-data';
 import { Fingerprint } from './models/fingerprint/fingerprint';
-import {
-  isJsonObject,
-  parseJson,
-  stringifyJson,
-  type JsonObject,
-} from './models/json/json-value';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './models/json/json-value';
 import { LoginData } from './models/login-data';
 import { vpnChannelName } from './platform/channels/contracts/vpn-channel';
 import { MemoryKeyValueStore } from './platform/key-value-store.memory';

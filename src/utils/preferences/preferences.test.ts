@@ -55,9 +55,7 @@ describe('Preferences loading', () => {
     const { store, preferences } = await start({ k: '"kept"' });
     store.entries.set('k', '"other"');
     store.failReads = true;
-    await expect(preferences.reload()).rejects.toThrow(
-      'Preferences: the store could not be read.',
-    );
+    await expect(preferences.reload()).rejects.toThrow('Preferences: the store could not be read.');
     expect(preferences.getString('k')).toBe('kept');
   });
 
