@@ -1,9 +1,7 @@
-import { log } from './core/log';
+import { startDetached } from './core/start-detached';
 import { createPlatform } from './platform/create-platform';
 import { startApplication } from './start-application';
 
-createPlatform()
-  .then((platform) => startApplication(platform))
-  .catch((error: unknown) => {
-    log('start-up failed:', error);
-  });
+startDetached(async () => {
+  await startApplication(await createPlatform());
+}, 'start-up failed:');

@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { ChannelTransport, MethodCallHandler } from './channel-transport';
-import { log } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
 import { MissingPluginException, PlatformException } from './platform-exception';
 
 interface InvokeOptions {
@@ -70,8 +70,9 @@ export class NativeChannelTransport implements ChannelTransport {
   private dispatch(event: MethodCallEvent): void {
     const handler = this.handlers.get(event.channel);
     if (!handler) return;
-    handler(event.method, event.arguments).catch((error: unknown) => {
-      log(`channel ${event.channel} handler for ${event.method} failed:`, error);
-    });
+    startDetached(
+      () => handler(event.method, event.arguments),
+      `channel ${event.channel} handler for ${event.method} failed:`,
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { startLongTimeout, type LongTimeout } from '../../core/long-timeout';
-import { log } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
 import { readArgumentsOrRefuse } from '../channels/channel-arguments';
 import {
   VpnAppMethod,
@@ -365,8 +365,9 @@ class VpnEngineSimulation implements VpnEngineControl {
   #send<M extends VpnAppMethod>(method: M, args: VpnAppCalls[M]): void {
     const host = this.#host;
     if (!host) return;
-    host.callApp(method, args).catch((error: unknown) => {
-      log(`simulated engine: ${method} was not taken by the app:`, error);
-    });
+    startDetached(
+      () => host.callApp(method, args),
+      `simulated engine: ${method} was not taken by the app:`,
+    );
   }
 }
