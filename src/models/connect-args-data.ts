@@ -1,5 +1,5 @@
-import { Equatable } from '../core/equality';
-import { optionalFrozenList } from './frozen-list';
+import { frozenList } from './frozen-list';
+import { recordOf, text, unread } from './json/field-table';
 import { readRecord, type JsonFields } from './json/json-fields';
 import { stringifyJson } from './json/json-value';
 
@@ -9,31 +9,24 @@ export interface ConnectArgsMap {
   readonly c?: readonly string[];
 }
 
-/** Connection arguments for the VPN engine ("connectArgs" of the application configuration). */
-export class ConnectArgsData extends Equatable {
-  readonly v: string;
-  readonly p: string;
+const connectArgs = {
+  v: text('1'),
+  p: text(''),
   /** Never read from JSON: set when the connection arguments are built for a connect request. */
-  readonly c: readonly string[] | null;
+  c: unread<readonly string[] | null>(null, frozenList),
+};
 
-  constructor(fields: { v?: string; p?: string; c?: readonly string[] | null } = {}) {
-    super();
-    this.v = fields.v ?? '1';
-    this.p = fields.p ?? '';
-    this.c = optionalFrozenList(fields.c);
-  }
-
+/** Connection arguments for the VPN engine ("connectArgs" of the application configuration). */
+export class ConnectArgsData extends recordOf(connectArgs) {
   /** Throws `ModelFormatError`. A "c" member is ignored. */
   static fromMap(map: unknown): ConnectArgsData {
     return readRecord('ConnectArgsData', map, ConnectArgsData.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): ConnectArgsData => {
-    return new ConnectArgsData({ v: f.text('v', '1'), p: f.text('p', '') });
-  };
+  static readonly fromFields = (f: JsonFields): ConnectArgsData => new ConnectArgsData(f);
 
   withC(c: readonly string[]): ConnectArgsData {
-    return new ConnectArgsData({ v: this.v, p: this.p, c });
+    return new ConnectArgsData(this.fieldsWith({ c }));
   }
 
   /** "v" and "p", then "c" only when it is set. */
@@ -43,9 +36,5 @@ export class ConnectArgsData extends Equatable {
 
   toJson(): string {
     return stringifyJson(this.toMap());
-  }
-
-  get props(): readonly unknown[] {
-    return [this.v, this.p, this.c];
   }
 }

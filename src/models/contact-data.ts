@@ -1,30 +1,20 @@
-import { Equatable } from '../core/equality';
+import { notHeld, optionalText, recordOf } from './json/field-table';
 import { readRecord, type JsonFields } from './json/json-fields';
 
-/** Contact links ("contact" of the application configuration); only the Telegram link is used. */
-export class ContactData extends Equatable {
+const contact = {
+  url: notHeld(optionalText()),
   /** Opened from the home screen's title bar. */
-  readonly tgUrl: string | null;
+  tgUrl: optionalText(),
+  payUrl: notHeld(optionalText()),
+  faqUrl: notHeld(optionalText()),
+};
 
-  constructor(fields: { tgUrl?: string | null } = {}) {
-    super();
-    this.tgUrl = fields.tgUrl ?? null;
-  }
-
+/** Contact links ("contact" of the application configuration); only the Telegram link is used. */
+export class ContactData extends recordOf(contact) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): ContactData {
     return readRecord('ContactData', map, ContactData.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): ContactData => {
-    f.optionalText('url'); // not held
-    const tgUrl = f.optionalText('tgUrl');
-    f.optionalText('payUrl'); // not held
-    f.optionalText('faqUrl'); // not held
-    return new ContactData({ tgUrl });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.tgUrl];
-  }
+  static readonly fromFields = (f: JsonFields): ContactData => new ContactData(f);
 }

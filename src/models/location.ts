@@ -1,63 +1,43 @@
-import { Equatable } from '../core/equality';
-import { frozenList } from './frozen-list';
 import type { Group } from './group';
+import { integer, recordOf, text, textList, unread, type FieldsOf } from './json/field-table';
 
 /** How many recent samples each measurement window keeps. */
 const windowSize = 6;
 
 const noSamples: readonly number[] = Object.freeze([]);
 
-export interface LocationFields {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string;
-  readonly param: string;
-  readonly flag: string;
-  readonly memberLevel: number;
-  readonly sort: number;
-  readonly tags: readonly string[];
-  readonly rttSamples: readonly number[];
-  readonly scoreSamples: readonly number[];
-}
+/** A window as the constructor holds it: trimmed as appended samples are. */
+const trimmedWindow = (samples: readonly number[]): readonly number[] =>
+  appendSamples(noSamples, samples);
+
+const location = {
+  /** Compared ignoring letter case wherever a location is looked up. */
+  id: text(''),
+  name: text(''),
+  /** Sent to the engine for pinging; ping results are matched against it ignoring case. */
+  code: text(''),
+  /** Opaque server parameters carried by a connect request. */
+  param: text(''),
+  flag: text(''),
+  /** Level needed to use the location; 0 or less means free. */
+  memberLevel: integer(0),
+  /** Order within a tag section of the location screen, ascending. */
+  sort: integer(0),
+  tags: textList(),
+  /** The most recent positive RTT samples in milliseconds, oldest first. */
+  rttSamples: unread(noSamples, trimmedWindow),
+  /** The most recent positive score samples, oldest first. */
+  scoreSamples: unread(noSamples, trimmedWindow),
+};
+
+export type LocationFields = FieldsOf<typeof location>;
 
 /**
  * One selectable server location with its two measurement windows. The record never changes:
- * adding a sample gives a new location.
+ * adding a sample gives a new location. Omitted fields take the defaults of a location parsed
+ * without them; given windows are trimmed as appended samples are.
  */
-export class Location extends Equatable implements LocationFields {
-  /** Compared ignoring letter case wherever a location is looked up. */
-  readonly id: string;
-  readonly name: string;
-  /** Sent to the engine for pinging; ping results are matched against it ignoring case. */
-  readonly code: string;
-  /** Opaque server parameters carried by a connect request. */
-  readonly param: string;
-  readonly flag: string;
-  /** Level needed to use the location; 0 or less means free. */
-  readonly memberLevel: number;
-  /** Order within a tag section of the location screen, ascending. */
-  readonly sort: number;
-  readonly tags: readonly string[];
-  /** The most recent positive RTT samples in milliseconds, oldest first. */
-  readonly rttSamples: readonly number[];
-  /** The most recent positive score samples, oldest first. */
-  readonly scoreSamples: readonly number[];
-
-  /** Omitted fields take the defaults of a location parsed without them; windows are trimmed. */
-  constructor(fields: Partial<LocationFields> = {}) {
-    super();
-    this.id = fields.id ?? '';
-    this.name = fields.name ?? '';
-    this.code = fields.code ?? '';
-    this.param = fields.param ?? '';
-    this.flag = fields.flag ?? '';
-    this.memberLevel = fields.memberLevel ?? 0;
-    this.sort = fields.sort ?? 0;
-    this.tags = frozenList(fields.tags ?? []);
-    this.rttSamples = appendSamples(noSamples, fields.rttSamples ?? []);
-    this.scoreSamples = appendSamples(noSamples, fields.scoreSamples ?? []);
-  }
-
+export class Location extends recordOf(location) {
   /** A location built from the group alone (nothing of a parent), with empty windows. */
   static fromGroup(group: Group): Location {
     return new Location({
@@ -106,39 +86,9 @@ export class Location extends Equatable implements LocationFields {
     );
   }
 
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.code,
-      this.param,
-      this.flag,
-      this.memberLevel,
-      this.sort,
-      this.tags,
-      this.rttSamples,
-      this.scoreSamples,
-    ];
-  }
-
   #withWindows(rttSamples: readonly number[], scoreSamples: readonly number[]): Location {
     if (rttSamples === this.rttSamples && scoreSamples === this.scoreSamples) return this;
-    return new Location({ ...this.#fields(), rttSamples, scoreSamples });
-  }
-
-  #fields(): LocationFields {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      param: this.param,
-      flag: this.flag,
-      memberLevel: this.memberLevel,
-      sort: this.sort,
-      tags: this.tags,
-      rttSamples: this.rttSamples,
-      scoreSamples: this.scoreSamples,
-    };
+    return new Location(this.fieldsWith({ rttSamples, scoreSamples }));
   }
 }
 

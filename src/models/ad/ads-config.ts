@@ -1,277 +1,164 @@
-import { Equatable } from '../../core/equality';
-import { frozenList } from '../frozen-list';
+import {
+  list,
+  objectOr,
+  optionalBoolean,
+  optionalInteger,
+  optionalObject,
+  optionalText,
+  recordOf,
+  type FieldsOf,
+} from '../json/field-table';
 import { readRecord, type JsonFields } from '../json/json-fields';
 
 // The in-house "ads" block is checked on every parse but read by nothing.
 
-export interface AdItemFields {
-  readonly adId: string | null;
-  readonly imageUrl: string | null;
-  readonly linkUrl: string | null;
-}
-
 /** What every in-house ad item holds; the two kinds differ only by the block they sit in. */
-abstract class AdItem extends Equatable implements AdItemFields {
-  readonly adId: string | null;
-  readonly imageUrl: string | null;
-  readonly linkUrl: string | null;
+const adItem = {
+  adId: optionalText(),
+  imageUrl: optionalText(),
+  linkUrl: optionalText(),
+};
 
-  constructor(fields: Partial<AdItemFields> = {}) {
-    super();
-    this.adId = fields.adId ?? null;
-    this.imageUrl = fields.imageUrl ?? null;
-    this.linkUrl = fields.linkUrl ?? null;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.adId, this.imageUrl, this.linkUrl];
-  }
-}
+export type AdItemFields = FieldsOf<typeof adItem>;
 
 /** A cover image of the welcome and app-open blocks. */
-export class CoverAdItem extends AdItem {
+export class CoverAdItem extends recordOf(adItem) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): CoverAdItem {
     return readRecord('CoverAdItem', map, CoverAdItem.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): CoverAdItem => new CoverAdItem(readItem(f));
+  static readonly fromFields = (f: JsonFields): CoverAdItem => new CoverAdItem(f);
 }
 
 /** A banner of the carousel block. */
-export class SwiperAdItem extends AdItem {
+export class SwiperAdItem extends recordOf(adItem) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): SwiperAdItem {
     return readRecord('SwiperAdItem', map, SwiperAdItem.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): SwiperAdItem => new SwiperAdItem(readItem(f));
+  static readonly fromFields = (f: JsonFields): SwiperAdItem => new SwiperAdItem(f);
 }
 
-function readItem(f: JsonFields): AdItemFields {
-  return {
-    adId: f.optionalText('adId'),
-    imageUrl: f.optionalText('imageUrl'),
-    linkUrl: f.optionalText('linkUrl'),
-  };
-}
+const welcomeAdConfig = {
+  closeDelay: optionalInteger(),
+  triggerInterval: optionalInteger(),
+  beforeTrigger: optionalBoolean(),
+  afterTrigger: optionalBoolean(),
+};
 
-export interface WelcomeAdConfigFields {
-  readonly closeDelay: number | null;
-  readonly triggerInterval: number | null;
-  readonly beforeTrigger: boolean | null;
-  readonly afterTrigger: boolean | null;
-}
+export type WelcomeAdConfigFields = FieldsOf<typeof welcomeAdConfig>;
 
-export class WelcomeAdConfig extends Equatable implements WelcomeAdConfigFields {
-  readonly closeDelay: number | null;
-  readonly triggerInterval: number | null;
-  readonly beforeTrigger: boolean | null;
-  readonly afterTrigger: boolean | null;
-
-  constructor(fields: Partial<WelcomeAdConfigFields> = {}) {
-    super();
-    this.closeDelay = fields.closeDelay ?? null;
-    this.triggerInterval = fields.triggerInterval ?? null;
-    this.beforeTrigger = fields.beforeTrigger ?? null;
-    this.afterTrigger = fields.afterTrigger ?? null;
-  }
-
+export class WelcomeAdConfig extends recordOf(welcomeAdConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): WelcomeAdConfig {
     return readRecord('WelcomeAdConfig', map, WelcomeAdConfig.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): WelcomeAdConfig => {
-    return new WelcomeAdConfig({
-      closeDelay: f.optionalInteger('closeDelay'),
-      triggerInterval: f.optionalInteger('triggerInterval'),
-      beforeTrigger: f.optionalBoolean('beforeTrigger'),
-      afterTrigger: f.optionalBoolean('afterTrigger'),
-    });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.closeDelay, this.triggerInterval, this.beforeTrigger, this.afterTrigger];
-  }
+  static readonly fromFields = (f: JsonFields): WelcomeAdConfig => new WelcomeAdConfig(f);
 }
 
-export interface SwiperAdConfigFields {
-  readonly autoPlay: boolean | null;
-  readonly speed: number | null;
-}
+const swiperAdConfig = {
+  autoPlay: optionalBoolean(),
+  speed: optionalInteger(),
+};
 
-export class SwiperAdConfig extends Equatable implements SwiperAdConfigFields {
-  readonly autoPlay: boolean | null;
-  readonly speed: number | null;
+export type SwiperAdConfigFields = FieldsOf<typeof swiperAdConfig>;
 
-  constructor(fields: Partial<SwiperAdConfigFields> = {}) {
-    super();
-    this.autoPlay = fields.autoPlay ?? null;
-    this.speed = fields.speed ?? null;
-  }
-
+export class SwiperAdConfig extends recordOf(swiperAdConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): SwiperAdConfig {
     return readRecord('SwiperAdConfig', map, SwiperAdConfig.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): SwiperAdConfig => {
-    return new SwiperAdConfig({
-      autoPlay: f.optionalBoolean('autoPlay'),
-      speed: f.optionalInteger('speed'),
-    });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.autoPlay, this.speed];
-  }
+  static readonly fromFields = (f: JsonFields): SwiperAdConfig => new SwiperAdConfig(f);
 }
 
-export interface AppopenAdConfigFields {
-  readonly closeDelay: number | null;
-  readonly triggerInterval: number | null;
-}
+const appopenAdConfig = {
+  closeDelay: optionalInteger(),
+  triggerInterval: optionalInteger(),
+};
 
-export class AppopenAdConfig extends Equatable implements AppopenAdConfigFields {
-  readonly closeDelay: number | null;
-  readonly triggerInterval: number | null;
+export type AppopenAdConfigFields = FieldsOf<typeof appopenAdConfig>;
 
-  constructor(fields: Partial<AppopenAdConfigFields> = {}) {
-    super();
-    this.closeDelay = fields.closeDelay ?? null;
-    this.triggerInterval = fields.triggerInterval ?? null;
-  }
-
+export class AppopenAdConfig extends recordOf(appopenAdConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): AppopenAdConfig {
     return readRecord('AppopenAdConfig', map, AppopenAdConfig.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): AppopenAdConfig => {
-    return new AppopenAdConfig({
-      closeDelay: f.optionalInteger('closeDelay'),
-      triggerInterval: f.optionalInteger('triggerInterval'),
-    });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.closeDelay, this.triggerInterval];
-  }
-}
-
-interface AdBlockFields<C, I> {
-  readonly config?: C;
-  readonly data?: readonly I[];
+  static readonly fromFields = (f: JsonFields): AppopenAdConfig => new AppopenAdConfig(f);
 }
 
 /** An in-house block: its settings ("config"; absent gives every setting null) and its items. */
-abstract class AdBlock<C extends Equatable, I extends AdItem> extends Equatable {
-  readonly config: C;
-  readonly data: readonly I[];
-
-  protected constructor(config: C, data: readonly I[]) {
-    super();
-    this.config = config;
-    this.data = frozenList(data);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.config, this.data];
-  }
+function adBlock<C, I>(
+  readConfig: (fields: JsonFields) => C,
+  emptyConfig: C,
+  readItem: (fields: JsonFields) => I,
+) {
+  return { config: objectOr(readConfig, emptyConfig), data: list(readItem) };
 }
 
-/** The welcome cover block. */
-export class WelcomeAd extends AdBlock<WelcomeAdConfig, CoverAdItem> {
-  constructor(fields: AdBlockFields<WelcomeAdConfig, CoverAdItem> = {}) {
-    super(fields.config ?? new WelcomeAdConfig(), fields.data ?? []);
-  }
+const welcomeAd = adBlock(
+  WelcomeAdConfig.fromFields,
+  new WelcomeAdConfig(),
+  CoverAdItem.fromFields,
+);
 
+/** The welcome cover block. */
+export class WelcomeAd extends recordOf(welcomeAd) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): WelcomeAd {
     return readRecord('WelcomeAd', map, WelcomeAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): WelcomeAd =>
-    new WelcomeAd({
-      config: f.optionalObject('config', WelcomeAdConfig.fromFields) ?? undefined,
-      data: f.list('data', CoverAdItem.fromFields),
-    });
+  static readonly fromFields = (f: JsonFields): WelcomeAd => new WelcomeAd(f);
 }
 
-/** The banner carousel block. */
-export class SwiperAd extends AdBlock<SwiperAdConfig, SwiperAdItem> {
-  constructor(fields: AdBlockFields<SwiperAdConfig, SwiperAdItem> = {}) {
-    super(fields.config ?? new SwiperAdConfig(), fields.data ?? []);
-  }
+const swiperAd = adBlock(SwiperAdConfig.fromFields, new SwiperAdConfig(), SwiperAdItem.fromFields);
 
+/** The banner carousel block. */
+export class SwiperAd extends recordOf(swiperAd) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): SwiperAd {
     return readRecord('SwiperAd', map, SwiperAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): SwiperAd =>
-    new SwiperAd({
-      config: f.optionalObject('config', SwiperAdConfig.fromFields) ?? undefined,
-      data: f.list('data', SwiperAdItem.fromFields),
-    });
+  static readonly fromFields = (f: JsonFields): SwiperAd => new SwiperAd(f);
 }
 
-/** The in-house app-open cover block. */
-export class AppopenAd extends AdBlock<AppopenAdConfig, CoverAdItem> {
-  constructor(fields: AdBlockFields<AppopenAdConfig, CoverAdItem> = {}) {
-    super(fields.config ?? new AppopenAdConfig(), fields.data ?? []);
-  }
+const appopenAd = adBlock(
+  AppopenAdConfig.fromFields,
+  new AppopenAdConfig(),
+  CoverAdItem.fromFields,
+);
 
+/** The in-house app-open cover block. */
+export class AppopenAd extends recordOf(appopenAd) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): AppopenAd {
     return readRecord('AppopenAd', map, AppopenAd.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): AppopenAd =>
-    new AppopenAd({
-      config: f.optionalObject('config', AppopenAdConfig.fromFields) ?? undefined,
-      data: f.list('data', CoverAdItem.fromFields),
-    });
+  static readonly fromFields = (f: JsonFields): AppopenAd => new AppopenAd(f);
 }
 
-export interface AdsConfigFields {
-  readonly statUrl: string | null;
-  readonly welcome: WelcomeAd | null;
-  readonly banner: SwiperAd | null;
-  readonly appOpen: AppopenAd | null;
-}
+const adsConfig = {
+  statUrl: optionalText(),
+  welcome: optionalObject(WelcomeAd.fromFields),
+  banner: optionalObject(SwiperAd.fromFields),
+  appOpen: optionalObject(AppopenAd.fromFields),
+};
+
+export type AdsConfigFields = FieldsOf<typeof adsConfig>;
 
 /** The in-house "ads" block. */
-export class AdsConfig extends Equatable implements AdsConfigFields {
-  readonly statUrl: string | null;
-  readonly welcome: WelcomeAd | null;
-  readonly banner: SwiperAd | null;
-  readonly appOpen: AppopenAd | null;
-
-  constructor(fields: Partial<AdsConfigFields> = {}) {
-    super();
-    this.statUrl = fields.statUrl ?? null;
-    this.welcome = fields.welcome ?? null;
-    this.banner = fields.banner ?? null;
-    this.appOpen = fields.appOpen ?? null;
-  }
-
+export class AdsConfig extends recordOf(adsConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): AdsConfig {
     return readRecord('AdsConfig', map, AdsConfig.fromFields);
   }
 
-  static readonly fromFields = (f: JsonFields): AdsConfig => {
-    return new AdsConfig({
-      statUrl: f.optionalText('statUrl'),
-      welcome: f.optionalObject('welcome', WelcomeAd.fromFields),
-      banner: f.optionalObject('banner', SwiperAd.fromFields),
-      appOpen: f.optionalObject('appOpen', AppopenAd.fromFields),
-    });
-  };
-
-  get props(): readonly unknown[] {
-    return [this.statUrl, this.welcome, this.banner, this.appOpen];
-  }
+  static readonly fromFields = (f: JsonFields): AdsConfig => new AdsConfig(f);
 }

@@ -1,18 +1,26 @@
-import { Equatable } from '../../core/equality';
+import { integer, recordOf, text, type FieldsOf } from '../json/field-table';
 
-export interface FingerprintFields {
-  readonly productId: number;
-  readonly appId: string;
-  readonly platform: string;
-  readonly channel: string;
-  readonly version: string;
-  readonly ver: number;
-  readonly deviceid: string;
-  readonly deviceModel: string;
-  readonly deviceOs: string;
-  readonly timezone: number;
-  readonly lang: string;
-}
+export const PRODUCT_ID = 3001;
+
+// The defaults are the values of the empty fingerprint.
+const fingerprint = {
+  productId: integer(PRODUCT_ID),
+  /** The installed package's name; not sent to the core API. */
+  appId: text(''),
+  platform: text('unknown'),
+  channel: text('unknown'),
+  /** The installed version's name, e.g. "1.4.2"; not sent to the core API. */
+  version: text(''),
+  ver: integer(0),
+  deviceid: text(''),
+  deviceModel: text('unknown'),
+  deviceOs: text('unknown'),
+  /** Seconds east of Greenwich; `Fingerprint.empty()` takes the offset current then. */
+  timezone: integer(0),
+  lang: text('en'),
+};
+
+export type FingerprintFields = FieldsOf<typeof fingerprint>;
 
 /** The request object's keys, in the order the backend expects them. */
 export interface FingerprintMap {
@@ -27,61 +35,24 @@ export interface FingerprintMap {
   readonly ver: number;
 }
 
-export const PRODUCT_ID = 3001;
-
 /** The local offset from UTC in whole seconds, negative west of Greenwich. */
 export function localTimezoneSeconds(at: Date = new Date()): number {
   return -at.getTimezoneOffset() * 60 || 0;
 }
 
-/** The device and application identity sent with every core API call. */
-export class Fingerprint extends Equatable implements FingerprintFields {
-  readonly productId: number;
-  readonly appId: string;
-  readonly platform: string;
-  readonly channel: string;
-  readonly version: string;
-  readonly ver: number;
-  readonly deviceid: string;
-  readonly deviceModel: string;
-  readonly deviceOs: string;
-  readonly timezone: number;
-  readonly lang: string;
-
-  constructor(fields: FingerprintFields) {
-    super();
-    this.productId = fields.productId;
-    this.appId = fields.appId;
-    this.platform = fields.platform;
-    this.channel = fields.channel;
-    this.version = fields.version;
-    this.ver = fields.ver;
-    this.deviceid = fields.deviceid;
-    this.deviceModel = fields.deviceModel;
-    this.deviceOs = fields.deviceOs;
-    this.timezone = fields.timezone;
-    this.lang = fields.lang;
-  }
-
+/**
+ * The device and application identity sent with every core API call. Omitted fields take the
+ * empty fingerprint's values (`timezone` 0).
+ */
+export class Fingerprint extends recordOf(fingerprint) {
   /** The fingerprint before anything is known; its time zone is taken now. */
   static empty(): Fingerprint {
-    return new Fingerprint({
-      productId: PRODUCT_ID,
-      appId: '',
-      platform: 'unknown',
-      channel: 'unknown',
-      version: '',
-      ver: 0,
-      deviceid: '',
-      deviceModel: 'unknown',
-      deviceOs: 'unknown',
-      timezone: localTimezoneSeconds(),
-      lang: 'en',
-    });
+    return new Fingerprint({ timezone: localTimezoneSeconds() });
   }
 
+  /** This fingerprint with the given fields; omitted, undefined or null ones are kept. */
   copyWith(fields: Partial<FingerprintFields>): Fingerprint {
-    return new Fingerprint({ ...this.fields(), ...definedOnly(fields) });
+    return new Fingerprint(this.fieldsWith(definedOnly(fields)));
   }
 
   /** The request object: exactly these nine keys, in this order. */
@@ -96,27 +67,6 @@ export class Fingerprint extends Equatable implements FingerprintFields {
       timezone: this.timezone,
       lang: this.lang,
       ver: this.ver,
-    };
-  }
-
-  get props(): readonly unknown[] {
-    const fields: Readonly<Record<string, unknown>> = { ...this.fields() };
-    return Object.values(fields);
-  }
-
-  private fields(): FingerprintFields {
-    return {
-      productId: this.productId,
-      appId: this.appId,
-      platform: this.platform,
-      channel: this.channel,
-      version: this.version,
-      ver: this.ver,
-      deviceid: this.deviceid,
-      deviceModel: this.deviceModel,
-      deviceOs: this.deviceOs,
-      timezone: this.timezone,
-      lang: this.lang,
     };
   }
 }

@@ -302,26 +302,31 @@ class KeyPath {
 
   private constructor(
     private readonly parent: KeyPath | null,
-    private readonly segment: string,
+    /** A member name, or an index into a list. */
+    private readonly step: string | number,
   ) {}
 
   key(name: string): KeyPath {
-    return new KeyPath(
-      this,
-      /^[A-Za-z_$][\w$]*$/.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`,
-    );
+    return new KeyPath(this, name);
   }
 
   index(position: number): KeyPath {
-    return new KeyPath(this, `[${position}]`);
+    return new KeyPath(this, position);
   }
 
   toString(): string {
-    const segments = [this.segment];
-    for (let link = this.parent; link !== null; link = link.parent) {
-      segments.push(link.segment);
+    if (this.parent === null) return '';
+    const segments = [this.#segment()];
+    for (let link = this.parent; link.parent !== null; link = link.parent) {
+      segments.push(link.#segment());
     }
     const text = segments.reverse().join('');
     return text.startsWith('.') ? text.slice(1) : text;
+  }
+
+  #segment(): string {
+    const step = this.step;
+    if (typeof step === 'number') return `[${step}]`;
+    return /^[A-Za-z_$][\w$]*$/.test(step) ? `.${step}` : `[${JSON.stringify(step)}]`;
   }
 }
