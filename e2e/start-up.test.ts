@@ -1,15 +1,9 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { AppPage } from './support/app-page';
 import { withBrowserApp } from './support/browser-app';
+import { switchScenario } from './support/serve-app';
 
-/** Switches the local backend's scenario through its controls port. */
-async function scenario(name: string): Promise<void> {
-  const answer = await fetch(`${inject('controlUrl')}/__dev/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ name }),
-  });
-  if (!answer.ok) throw new Error(`scenario ${name}: ${String(answer.status)}`);
-}
+const scenario = (name: string) => switchScenario(inject('controlUrl'), name);
 
 describe('start-up in the browser', () => {
   const browser = withBrowserApp();

@@ -1,0 +1,93 @@
+/**
+ * `npm run screenshots`: builds the app for the browser, serves it with the local backend and
+ * photographs each screen in English and Arabic on a small phone, a large phone and a tablet.
+ * The pictures go to .screenshots/ (ignored), named screen-language-size.png.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppPage } from './support/app-page';
+import { launchBrowser } from './support/browser';
+import { buildForBrowser } from './support/build-app';
+import { serveApp, switchScenario } from './support/serve-app';
+
+const OUT = '.screenshots';
+const languages = ['en', 'ar'] as const;
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'small', width: 360, height: 640 },
+  { name: 'tablet', width: 820, height: 1180 },
+] as const;
+
+interface Shot {
+  readonly name: string;
+  /** The backend scenario the app starts in. */
+  readonly scenario: string;
+  /** The route the start-up should reach before the picture, if any. */
+  readonly waitFor?: string;
+  /** Routes pushed once the start-up is there. */
+  readonly push?: { readonly route: string; readonly args?: unknown };
+}
+
+const shots: readonly Shot[] = [
+  { name: 'splash', scenario: 'first-hang' },
+  { name: 'failed', scenario: 'all-refused', waitFor: '/failed' },
+  { name: 'denied', scenario: 'first-1002', waitFor: '/denied' },
+  { name: 'home', scenario: 'default', waitFor: '/home' },
+  { name: 'menu', scenario: 'default', waitFor: '/home', push: { route: '/menu' } },
+  { name: 'language', scenario: 'default', waitFor: '/home', push: { route: '/language' } },
+  {
+    name: 'privacy',
+    scenario: 'default',
+    waitFor: '/home',
+    push: { route: '/markdown', args: { title: 'Privacy Policy', fileName: 'privacy.md' } },
+  },
+];
+
+async function waitForRoute(app: AppPage, route: string): Promise<boolean> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if ((await app.topRouteName()) === route) return true;
+    await app.page.waitForTimeout(100);
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  buildForBrowser();
+  mkdirSync(OUT, { recursive: true });
+  const served = await serveApp();
+  const browser = await launchBrowser();
+  try {
+    const app = new AppPage(await browser.context.newPage());
+    for (const language of languages) {
+      await switchScenario(served.controlUrl, 'default');
+      await app.openFresh(served.appUrl);
+      await app.setLanguage(language);
+      for (const size of sizes) {
+        await app.page.setViewportSize({ width: size.width, height: size.height });
+        for (const shot of shots) {
+          await switchScenario(served.controlUrl, shot.scenario);
+          await app.reload();
+          if (shot.waitFor && !(await waitForRoute(app, shot.waitFor))) {
+            console.warn(`${shot.name}: ${shot.waitFor} not reached; photographed as it is`);
+          }
+          if (shot.push) await app.pushRoute(shot.push.route, shot.push.args);
+          // Lets transitions and first animation frames settle.
+          await app.page.waitForTimeout(700);
+          const file = join(OUT, `${shot.name}-${language}-${size.name}.png`);
+          await app.page.screenshot({ path: file });
+          console.log(file);
+        }
+      }
+    }
+  } finally {
+    await switchScenario(served.controlUrl, 'default');
+    await browser.close();
+    await served.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
