@@ -13,6 +13,7 @@ import { defineConfig } from 'eslint/config';
  */
 const allowed = {
   core: [],
+  constants: ['core'],
   config: ['core'],
   platform: ['core', 'config'],
   utils: ['core', 'config', 'platform'],
@@ -23,11 +24,22 @@ const allowed = {
   repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n', 'generated'],
   blocs: ['core', 'models', 'api', 'repositories', 'l10n', 'generated'],
   navigator: ['core'],
-  widgets: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator'],
-  dialogs: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets'],
-  screens: ['core', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets', 'dialogs'],
+  widgets: ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator'],
+  dialogs: ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets'],
+  screens: [
+    'core',
+    'constants',
+    'models',
+    'blocs',
+    'l10n',
+    'generated',
+    'navigator',
+    'widgets',
+    'dialogs',
+  ],
   routes: [
     'core',
+    'constants',
     'models',
     'blocs',
     'l10n',
@@ -39,6 +51,7 @@ const allowed = {
   ],
   'test-support': [
     'core',
+    'constants',
     'config',
     'platform',
     'utils',

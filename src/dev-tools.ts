@@ -5,6 +5,8 @@ import type { Platform } from './platform/platform';
 import type { PlatformOverrides } from './platform/simulated/platform-overrides';
 import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
 import type { AdsControl } from './platform/simulated/ad-sdk.simulated';
+import { showMaximumConnectionsDialog } from './dialogs/maximum-connections-dialog/show-maximum-connections-dialog';
+import { showUpgradeDialog } from './dialogs/new-version-dialog/show-upgrade-dialog';
 import { appNavigatorKey } from './navigator/app-navigator-key';
 import type { AppNavigator } from './navigator/app-navigator';
 import type { PreferencesRepository } from './repositories/preferences/preferences-repository';
@@ -29,6 +31,15 @@ export interface QuenlixDevTools {
    * (browser builds).
    */
   readonly platform: PlatformOverrides | undefined;
+  /**
+   * Presents the upgrade dialog over the current route, with its close button when `closable`;
+   * completes when it is closed (never, for a forced one). Each press of its upgrade button adds
+   * one to `upgradePresses()`. Rejects when no application view is running.
+   */
+  readonly showUpgrade: (content: string, closable: boolean) => Promise<void>;
+  readonly upgradePresses: () => number;
+  /** Presents the maximum-connections dialog; completes when it is closed. */
+  readonly showMaximumConnections: () => Promise<void>;
 }
 
 declare global {
@@ -37,8 +48,15 @@ declare global {
   }
 }
 
+function runningNavigator(): AppNavigator {
+  const navigator = appNavigatorKey.currentNavigator;
+  if (!navigator) throw new Error('quenlixDev: no application view is running.');
+  return navigator;
+}
+
 export function installDevTools({ repositories, blocs }: AppGraph, platform: Platform): void {
   const { simulators } = platform;
+  let upgradePresses = 0;
   window.quenlixDev = {
     navigator: () => appNavigatorKey.currentNavigator,
     preferences: () => repositories.preferences,
@@ -51,5 +69,14 @@ export function installDevTools({ repositories, blocs }: AppGraph, platform: Pla
     engine: () => simulators?.engine,
     ads: () => simulators?.ads,
     platform: simulators?.overrides,
+    showUpgrade: async (content, closable) => {
+      await showUpgradeDialog(runningNavigator(), content, closable, () => {
+        upgradePresses++;
+      });
+    },
+    upgradePresses: () => upgradePresses,
+    showMaximumConnections: async () => {
+      await showMaximumConnectionsDialog(runningNavigator());
+    },
   };
 }

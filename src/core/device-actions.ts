@@ -12,6 +12,8 @@ export interface ShareContent {
 export interface DeviceActions {
   copyText(text: string): Promise<void>;
   share(content: ShareContent): Promise<void>;
+  /** Whether some application on the device would open the address. */
+  canOpenUrl(url: string): Promise<boolean>;
   /** Opens the address in the application that handles it; false when none did. */
   openUrl(url: string): Promise<boolean>;
   vibrate(): Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, removeAll, withName } from './app-navigator';
-import { pageRoute } from './app-route';
+import { dialogRoute, pageRoute } from './app-route';
 
 function navigator(...names: string[]) {
   const nav = new AppNavigator((settings) => pageRoute(settings, () => null));
@@ -62,5 +62,18 @@ describe('AppNavigator', () => {
     expect(changes).toBe(3);
     const ids = nav.entries.map((e) => e.id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('lets the system back pop pages but never a dialog, which only code pops', async () => {
+    const { nav } = navigator('/', '/menu');
+    const dialog = nav.push<string>(dialogRoute({ name: 'dialog' }, () => null));
+    expect(nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['/', '/menu', 'dialog']);
+
+    expect(nav.pop('closed')).toBe(true);
+    await expect(dialog).resolves.toBe('closed');
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
   });
 });

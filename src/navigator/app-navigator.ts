@@ -62,6 +62,15 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * What the system back (the Android back button) does: pops the top route unless it refuses
+   * the system back (a dialog) or is the first one. True when it popped.
+   */
+  maybePop(result?: unknown): boolean {
+    if (this.current?.refusesSystemBack) return false;
+    return this.pop(result);
+  }
+
   /** Replaces the top route; the replaced route completes with `result`. */
   pushReplacementNamed<T = unknown>(
     name: string,

@@ -7,6 +7,8 @@ export interface RouteInfo {
   readonly settings: RouteSettings;
   /** Whether a route lies below this one, so that going back is possible. */
   readonly hasRouteBelow: boolean;
+  /** Whether this route is the top one, the only one that takes input. */
+  readonly isCurrent: boolean;
 }
 
 export const RouteInfoContext = createContext<RouteInfo | null>(null);

@@ -22,6 +22,7 @@ interface ShownEntry {
 /**
  * Renders the stack with every page mounted, so covered pages keep their state, and plays
  * iOS-style transitions: the new page slides in from the end edge over a dimmed, shifted page.
+ * Modal routes fade in over the page below, which stays as it is. Only the top route takes input.
  */
 export function NavigatorView({ navigator, navigatorKey }: Props) {
   const entries = useSyncExternalStore(
@@ -56,7 +57,11 @@ export function NavigatorView({ navigator, navigatorKey }: Props) {
               inert={entry.id !== top}
             >
               <RouteInfoContext.Provider
-                value={{ settings: entry.route.settings, hasRouteBelow: index > 0 }}
+                value={{
+                  settings: entry.route.settings,
+                  hasRouteBelow: index > 0,
+                  isCurrent: entry.id === top,
+                }}
               >
                 {entry.route.build()}
               </RouteInfoContext.Provider>

@@ -15,6 +15,11 @@ export class CapacitorDeviceActions implements DeviceActions {
     await Share.share(content);
   }
 
+  async canOpenUrl(url: string): Promise<boolean> {
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    return value;
+  }
+
   async openUrl(url: string): Promise<boolean> {
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;

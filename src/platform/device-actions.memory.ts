@@ -3,6 +3,7 @@ import type { DeviceActions, ShareContent } from '../core/device-actions';
 export type DeviceAction =
   | { readonly kind: 'copyText'; readonly text: string }
   | { readonly kind: 'share'; readonly content: ShareContent }
+  | { readonly kind: 'canOpenUrl'; readonly url: string }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'vibrate' }
   | { readonly kind: 'requestReview' };
@@ -10,6 +11,8 @@ export type DeviceAction =
 /** Device actions that only record what was asked, in order, for tests. */
 export class MemoryDeviceActions implements DeviceActions {
   readonly actions: DeviceAction[] = [];
+  /** What `canOpenUrl` answers; every address opens unless a test says otherwise. */
+  canOpen: (url: string) => boolean = () => true;
 
   copyText(text: string): Promise<void> {
     this.actions.push({ kind: 'copyText', text });
@@ -19,6 +22,11 @@ export class MemoryDeviceActions implements DeviceActions {
   share(content: ShareContent): Promise<void> {
     this.actions.push({ kind: 'share', content });
     return Promise.resolve();
+  }
+
+  canOpenUrl(url: string): Promise<boolean> {
+    this.actions.push({ kind: 'canOpenUrl', url });
+    return Promise.resolve(this.canOpen(url));
   }
 
   openUrl(url: string): Promise<boolean> {

@@ -21,6 +21,7 @@ describe('DeviceActionsScope', () => {
         return Promise.resolve();
       },
       share: () => Promise.resolve(),
+      canOpenUrl: () => Promise.resolve(true),
       openUrl: () => Promise.resolve(true),
       vibrate: () => Promise.resolve(),
       requestReview: () => Promise.resolve(),

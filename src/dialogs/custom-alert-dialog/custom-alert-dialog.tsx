@@ -1,0 +1,66 @@
+import { useId, type ReactNode } from 'react';
+import { Palette } from '../../constants/palette';
+import { useS } from '../../l10n/localizations';
+import { useControlLabels } from '../../widgets/control-labels/control-labels';
+import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-button';
+import type { TextStyle } from '../../widgets/text-style';
+import { DialogSurface } from '../dialog-surface';
+import { useCloseDialog } from '../use-close-dialog';
+import './custom-alert-dialog.css';
+
+export interface CustomAlertDialogProps {
+  readonly title: string;
+  /** Replaces the title's default look (size 14, normal weight, black at 87 %). */
+  readonly titleStyle?: TextStyle;
+  readonly content: ReactNode;
+  /** Puts the close glyph at the top left instead of the top right. */
+  readonly isRTL: boolean;
+}
+
+/** A white alert with a title, content, an OK button and a close glyph; each of them closes it. */
+export function CustomAlertDialog({ title, titleStyle, content, isRTL }: CustomAlertDialogProps) {
+  const s = useS();
+  const close = useCloseDialog();
+  const labels = useControlLabels();
+  const titleId = useId();
+  const contentId = useId();
+  return (
+    <DialogSurface
+      className="custom-alert-dialog"
+      labelledBy={titleId}
+      describedBy={contentId}
+      onEscape={close}
+    >
+      <div className="custom-alert-dialog__body">
+        <h2 id={titleId} className="custom-alert-dialog__title" style={titleStyle}>
+          {title}
+        </h2>
+        <div id={contentId} className="custom-alert-dialog__content">
+          {content}
+        </div>
+        <CustomFlatButton
+          text={s.ok}
+          textStyle={{ color: '#fff', fontSize: 14 }}
+          backgroundColor={Palette.colorA}
+          overlayColor={Palette.primaryColor}
+          onPressed={close}
+        />
+      </div>
+      <button
+        type="button"
+        className="custom-alert-dialog__close"
+        style={isRTL ? { left: 0 } : { right: 0 }}
+        aria-label={labels.close}
+        onClick={close}
+      >
+        {/* Drawn inline until the shared icon set is in place. */}
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path
+            d="M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7A.996.996 0 1 0 5.7 7.11L10.59 12 5.7 16.89a.996.996 0 1 0 1.41 1.41L12 13.41l4.89 4.89a.996.996 0 1 0 1.41-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4z"
+            fill="currentColor"
+          />
+        </svg>
+      </button>
+    </DialogSurface>
+  );
+}

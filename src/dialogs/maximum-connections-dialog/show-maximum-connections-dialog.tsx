@@ -1,0 +1,38 @@
+import { SettingCubit } from '../../blocs/setting/setting-cubit';
+import type { SettingState } from '../../blocs/setting/setting-state';
+import { Palette } from '../../constants/palette';
+import { useLookup } from '../../core/react/lookup-provider';
+import { useCubitState } from '../../core/react/use-cubit-state';
+import { useS } from '../../l10n/localizations';
+import type { AppNavigator } from '../../navigator/app-navigator';
+import { CustomAlertDialog } from '../custom-alert-dialog/custom-alert-dialog';
+import { showMaterialAlertDialog } from '../show-material-alert-dialog';
+import './maximum-connections-dialog.css';
+
+/** The name of the maximum-connections dialog's route. */
+export const maximumConnectionsDialogRouteName = 'maximum-connections-dialog';
+
+/** Tells that the server group is full. Completes when it is closed. */
+export async function showMaximumConnectionsDialog(navigator: AppNavigator): Promise<void> {
+  await showMaterialAlertDialog(
+    navigator,
+    <MaximumConnectionsDialog />,
+    maximumConnectionsDialogRouteName,
+  );
+}
+
+const selectIsRTL = (state: SettingState) => state.isRTL;
+const titleStyle = { color: Palette.colorM, fontSize: 19 } as const;
+
+function MaximumConnectionsDialog() {
+  const s = useS();
+  const isRTL = useCubitState(useLookup(SettingCubit), selectIsRTL);
+  return (
+    <CustomAlertDialog
+      title={s.maximum_alert_tile}
+      titleStyle={titleStyle}
+      content={<p className="maximum-connections-dialog__message">{s.maximum_alert_message}</p>}
+      isRTL={isRTL}
+    />
+  );
+}
