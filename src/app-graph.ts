@@ -11,6 +11,7 @@ import { VpnBloc } from './blocs/vpn/vpn-bloc';
 import type { BuildSettings } from './config/parse-build-settings';
 import type { DeviceActions } from './core/device-actions';
 import { lazy } from './core/lazy';
+import type { SystemBack } from './core/system-back';
 import { adChannelName } from './platform/channels/contracts/ad-channel';
 import { appChannelName } from './platform/channels/contracts/app-channel';
 import { vpnChannelName } from './platform/channels/contracts/vpn-channel';
@@ -45,6 +46,8 @@ export interface AppGraph {
   readonly blocs: AppBlocs;
   /** What views may ask of the device. */
   readonly deviceActions: DeviceActions;
+  /** Android's back button, which the root view hands to the navigator. */
+  readonly systemBack: SystemBack;
 }
 
 /**
@@ -131,5 +134,10 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
       }),
   });
 
-  return { repositories, blocs, deviceActions: platform.deviceActions };
+  return {
+    repositories,
+    blocs,
+    deviceActions: platform.deviceActions,
+    systemBack: platform.systemBack,
+  };
 }

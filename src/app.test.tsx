@@ -2,6 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { createAppGraph } from './app-graph';
+import {
+  showUpgradeDialog,
+  upgradeDialogRouteName,
+} from './dialogs/new-version-dialog/show-upgrade-dialog';
 import type { ApplicationKey } from './blocs/app/application-key';
 import { buildSettings } from './config/build-settings';
 import { Locale } from './l10n/locale';
@@ -31,7 +35,7 @@ async function freshApp(
     settings: buildSettings(),
     applicationKey: options.key ?? appNavigatorKey,
   });
-  return { graph, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
+  return { graph, platform, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
 }
 
 const splashStatus = () => screen.findByText((_, el) => el?.className === 'splash-screen__status');
@@ -168,6 +172,32 @@ describe('App', () => {
     }
     await AppBlocs.dispose();
     expect(closed).toEqual(['app', 'user', 'locations', 'setting', 'vpn', 'auth']);
+  });
+
+  it('leaves the top page on the system back, but not a dialog or the first page', async () => {
+    const { graph, platform } = await freshApp();
+    render(<App graph={graph} />);
+    await splashStatus();
+    const navigator = appNavigatorKey.currentNavigator;
+    if (!navigator) throw new Error('No navigator is mounted.');
+    const top = () => navigator.current?.settings.name;
+    const back = () => {
+      act(() => {
+        platform.systemBack.press();
+      });
+    };
+
+    back();
+    expect(top()).toBe('/');
+    act(() => void navigator.pushNamed('/menu'));
+    act(() => void showUpgradeDialog(navigator, 'New version', true, () => undefined));
+    back();
+    expect(top()).toBe(upgradeDialogRouteName);
+    act(() => {
+      navigator.pop();
+    });
+    back();
+    expect(top()).toBe('/');
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppGraph } from './app-graph';
+import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
 import { SettingCubit } from './blocs/setting/setting-cubit';
 import { LookupProvider, useLookup } from './core/react/lookup-provider';
@@ -21,7 +22,7 @@ export const appTitle = 'QuenlixVPN';
 
 /** The root view: starts the application once and tears the state holders down at the end. */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions } = graph;
+  const { repositories, blocs, deviceActions, systemBack } = graph;
   useEffect(() => {
     // A sequence already under way ignores the call, so a remounted root cannot start two.
     void blocs.auth.initialize(false);
@@ -34,7 +35,7 @@ export function App({ graph }: { readonly graph: AppGraph }) {
     <LookupProvider entries={repositories.providers}>
       <LookupProvider entries={blocs.providers}>
         <DeviceActionsScope actions={deviceActions}>
-          <AppView />
+          <AppView systemBack={systemBack} />
         </DeviceActionsScope>
       </LookupProvider>
     </LookupProvider>
@@ -47,13 +48,21 @@ const selectLocale = (state: SettingState): Locale => state.locale;
  * The application view: title, language, theme, overlay host and the navigator. It follows the
  * language of the settings, so a change of language re-renders every page in place.
  */
-function AppView() {
+function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const [navigator] = useState(() => {
     const created = new AppNavigator(Routes.onGenerateRoute);
     void created.pushNamed(RouteNames.splash);
     return created;
   });
+  // The system back leaves the top page; a dialog refuses it.
+  useEffect(
+    () =>
+      systemBack.listen(() => {
+        navigator.maybePop();
+      }),
+    [systemBack, navigator],
+  );
 
   return (
     <Localizations locale={locale}>

@@ -7,6 +7,7 @@ import { CapacitorDeviceActions } from './device-actions.capacitor';
 import { CapacitorFileStore } from './file-store.capacitor';
 import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
+import { CapacitorSystemBack } from './system-back.capacitor';
 import type { Platform, PlatformKind } from './platform';
 
 function platformKind(): PlatformKind {
@@ -24,6 +25,7 @@ export async function createPlatform(): Promise<Platform> {
     files: new CapacitorFileStore(),
     device: new CapacitorDeviceFacts(),
     deviceActions: new CapacitorDeviceActions(),
+    systemBack: new CapacitorSystemBack(),
     lockPortrait,
   };
   if (Capacitor.isNativePlatform()) {

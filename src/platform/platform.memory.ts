@@ -5,6 +5,7 @@ import { MemoryDeviceActions } from './device-actions.memory';
 import { MemoryDeviceFacts } from './device-facts.memory';
 import { MemoryFileStore } from './file-store.memory';
 import { MemoryKeyValueStore } from './key-value-store.memory';
+import { MemorySystemBack } from './system-back.memory';
 import type { Platform, PlatformKind } from './platform';
 
 export interface MemoryPlatform extends Platform {
@@ -13,6 +14,7 @@ export interface MemoryPlatform extends Platform {
   readonly channels: SimulatedChannelTransport;
   readonly device: MemoryDeviceFacts;
   readonly deviceActions: MemoryDeviceActions;
+  readonly systemBack: MemorySystemBack;
   readonly portraitLocks: number;
   /** The network kind `connectivity` reports; wifi unless a test changes it. */
   network: NetworkKind;
@@ -28,6 +30,7 @@ export function createMemoryPlatform(kind: PlatformKind = 'web'): MemoryPlatform
     channels: new SimulatedChannelTransport(),
     device: new MemoryDeviceFacts(),
     deviceActions: new MemoryDeviceActions(),
+    systemBack: new MemorySystemBack(),
     network: 'wifi',
     adSdk: new MissingAdSdkBridge(),
     connectivity: {

@@ -1,4 +1,5 @@
 import type { DeviceActions } from '../core/device-actions';
+import type { SystemBack } from '../core/system-back';
 import type { ChannelTransport } from './channels/channel-transport';
 import type { AdSdkBridge } from './ad-sdk-bridge';
 import type { Connectivity } from './connectivity';
@@ -19,6 +20,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   /** What views may ask of the device: copy, share, open an address, vibrate, review. */
   readonly deviceActions: DeviceActions;
+  /** Android's back button. */
+  readonly systemBack: SystemBack;
   /** The ad network's SDK bridge. */
   readonly adSdk: AdSdkBridge;
   /** Keeps the screen in portrait, upright or upside down. */
