@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { withBrowserApp } from './support/browser-app';
+import { UpgradeDialogPage } from './support/dialog-page';
+import { switchScenario } from './support/serve-app';
+
+describe('the upgrade dialog in the browser', () => {
+  const browser = withBrowserApp();
+  let dialog: UpgradeDialogPage;
+
+  beforeEach(async () => {
+    await switchScenario(inject('controlUrl'), 'default');
+    await browser.app.openFresh(inject('appUrl'));
+    dialog = new UpgradeDialogPage(browser.app.page);
+  });
+
+  it('forced: has no close button, and stays through the upgrade, the barrier and Escape', async () => {
+    await dialog.show('Version 2.0 is required.', false);
+    await expect.poll(() => dialog.closeButton().count()).toBe(0);
+    await dialog.upgradeButton().click();
+    await dialog.tapBarrier();
+    await browser.app.page.keyboard.press('Escape');
+    expect(await dialog.upgradePresses()).toBe(1);
+    expect(await dialog.dialog().isVisible()).toBe(true);
+  });
+
+  it('optional: the upgrade leaves it open, its close button closes it', async () => {
+    await dialog.show('Version 2.0 is out.', true);
+    await dialog.upgradeButton().click();
+    await dialog.tapBarrier();
+    expect(await dialog.dialog().isVisible()).toBe(true);
+    await dialog.closeButton().click();
+    await expect.poll(() => dialog.dialog().count()).toBe(0);
+    expect(await dialog.upgradePresses()).toBe(1);
+  });
+});
