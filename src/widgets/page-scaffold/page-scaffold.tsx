@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useOptionalRouteInfo } from '../../navigator/navigator-context';
+import { useControlLabels } from '../control-labels/control-labels';
 import './page-scaffold.css';
 
 interface Props {
@@ -30,11 +31,12 @@ export function PageScaffold({ title, leading, children }: Props) {
 
 function BackButton() {
   const navigator = useNavigator();
+  const { back } = useControlLabels();
   return (
     <button
       type="button"
       className="page-scaffold__back"
-      aria-label="Back"
+      aria-label={back}
       onClick={() => {
         navigator.pop();
       }}
