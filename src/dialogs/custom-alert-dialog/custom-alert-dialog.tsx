@@ -6,6 +6,7 @@ import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-b
 import type { TextStyle } from '../../widgets/text-style';
 import { DialogSurface } from '../dialog-surface';
 import { useCloseDialog } from '../use-close-dialog';
+import { Icon } from '../../widgets/icon/icon';
 import './custom-alert-dialog.css';
 
 export interface CustomAlertDialogProps {
@@ -53,13 +54,7 @@ export function CustomAlertDialog({ title, titleStyle, content, isRTL }: CustomA
         aria-label={labels.close}
         onClick={close}
       >
-        {/* Drawn inline until the shared icon set is in place. */}
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path
-            d="M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7A.996.996 0 1 0 5.7 7.11L10.59 12 5.7 16.89a.996.996 0 1 0 1.41 1.41L12 13.41l4.89 4.89a.996.996 0 1 0 1.41-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4z"
-            fill="currentColor"
-          />
-        </svg>
+        <Icon name="clear" variant="round" size={24} />
       </button>
     </DialogSurface>
   );

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import type { SettingState } from '../../blocs/setting/setting-state';
+import { Images } from '../../constants/asset-paths';
 import { Palette } from '../../constants/palette';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
@@ -8,6 +9,7 @@ import { useControlLabels } from '../../widgets/control-labels/control-labels';
 import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-button';
 import { DialogSurface } from '../dialog-surface';
 import { useCloseDialog } from '../use-close-dialog';
+import { Icon } from '../../widgets/icon/icon';
 import './new-version-dialog.css';
 
 export interface NewVersionDialogProps {
@@ -19,7 +21,7 @@ export interface NewVersionDialogProps {
   readonly onUpgrade: () => void;
 }
 
-const artwork = 'assets/images/upgrade_top.svg';
+const artwork = Images.upgradeTop;
 const selectIsRTL = (state: SettingState) => state.isRTL;
 
 /** The upgrade dialog: artwork, the text of the new version, the upgrade button. */
@@ -69,13 +71,7 @@ export function NewVersionDialog({
           aria-label={labels.close}
           onClick={close}
         >
-          {/* Drawn inline until the shared icon set is in place. */}
-          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-            <path
-              d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z"
-              fill="currentColor"
-            />
-          </svg>
+          <Icon name="cancel" variant="outlined" size={35} />
         </button>
       )}
     </DialogSurface>
