@@ -11,8 +11,16 @@ export class CapacitorDeviceActions implements DeviceActions {
     await Clipboard.write({ string: text });
   }
 
+  /**
+   * Resolves when the sheet was shown, whether or not the user went on to share; rejects when no
+   * sheet could be shown (in the browser: no Web Share API), so the caller can offer another way.
+   */
   async share(content: ShareContent): Promise<void> {
-    await Share.share(content);
+    try {
+      await Share.share(content);
+    } catch (error) {
+      if (!isShareCancelled(error)) throw error;
+    }
   }
 
   async canOpenUrl(url: string): Promise<boolean> {
@@ -32,4 +40,13 @@ export class CapacitorDeviceActions implements DeviceActions {
   async requestReview(): Promise<void> {
     await InAppReview.requestReview();
   }
+}
+
+/**
+ * A user who closes the sheet without choosing a target: the Web Share API rejects with an
+ * AbortError, the native plugins with "Share canceled". The sheet was there; the user declined.
+ */
+function isShareCancelled(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'AbortError' || error.message === 'Share canceled';
 }
