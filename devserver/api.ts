@@ -71,7 +71,10 @@ const ENDPOINTS: Readonly<Record<string, { auth: boolean; answer: Endpoint }>> =
     auth: false,
     answer: (request, context) => loginObject(accountFor(request.deviceid as string), context),
   },
-  [API_PATHS.getLocations]: { auth: true, answer: () => ({ groups: CATALOGUE }) },
+  [API_PATHS.getLocations]: {
+    auth: true,
+    answer: (_, context) => ({ groups: context.catalogue ?? CATALOGUE }),
+  },
   [API_PATHS.status]: { auth: true, answer: () => ({ validUser: true }) },
   [API_PATHS.getAds]: { auth: true, answer: (_, context) => ({ adConfig: adConfig(context.cdn) }) },
 };

@@ -313,7 +313,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     decoded: DecodedRequest | undefined,
     request: IncomingMessage,
   ): Reply {
-    if (decoded) return answerApi(path, decoded, { ...apiContext, localIp: localIpOf(request) });
+    if (decoded) {
+      const context = { ...apiContext, localIp: localIpOf(request), catalogue: scenario.catalogue };
+      return answerApi(path, decoded, context);
+    }
     const file = index === cdnIndex ? cdnRoute(files, method, path) : undefined;
     return file ?? errorReply(404, 'not found', { method, path });
   }

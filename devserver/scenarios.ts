@@ -5,7 +5,9 @@
  * ad-hoc set).
  */
 import { API_PATHS } from './api';
+import { BIG_CATALOGUE } from './data/big-catalogue';
 import { CDN_PATHS } from './data/cdn-files';
+import type { JsonObject } from './data/json';
 
 /** What an address does with a request it accepts, instead of answering it normally. */
 export type RequestBehaviour =
@@ -54,6 +56,8 @@ export interface Scenario {
    * scenario only spells out the addresses it changes.
    */
   readonly addresses: readonly AddressBehaviour[];
+  /** The server tree sign-in and the catalogue call send; the usual one when absent. */
+  readonly catalogue?: JsonObject;
 }
 
 export const DEFAULT_SCENARIO = 'default';
@@ -173,6 +177,14 @@ const registry: readonly Scenario[] = [
     { kind: 'stall' },
   ),
   skipLists('skip-hang', 'accepts split-tunnel list requests and never answers', { kind: 'hang' }),
+  {
+    name: 'big',
+    description:
+      'All four addresses answer; the catalogue holds 2,000 locations under 30 tags, a quarter ' +
+      'of them paid.',
+    addresses: [],
+    catalogue: BIG_CATALOGUE,
+  },
 ];
 
 export const scenarios: readonly Scenario[] = registry;

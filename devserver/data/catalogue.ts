@@ -24,7 +24,8 @@ interface ServerOptions {
   readonly favorite?: boolean;
 }
 
-function server(
+/** One location as the backend writes it; its code is its id in capitals. */
+export function server(
   id: string,
   name: string,
   flag: string,
@@ -46,7 +47,7 @@ function server(
 }
 
 /** A country's own fields are never inherited by its cities; the app ignores them. */
-function country(
+export function country(
   id: string,
   name: string,
   sort: number,

@@ -12,6 +12,8 @@ export interface LoginContext {
   readonly cdn: string;
   /** The address the request came from, reported back as the user's "localIp". */
   readonly localIp: string;
+  /** The server tree to send; the usual one when absent. */
+  readonly catalogue?: JsonObject;
 }
 
 /**
@@ -72,7 +74,7 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
       ],
     },
     adConfig: adConfig(cdn),
-    groups: CATALOGUE,
+    groups: context.catalogue ?? CATALOGUE,
     announce: {
       title: 'Welcome to QuenlixVPN',
       content: 'New locations in Warsaw and Milan. Tap a location to connect.',

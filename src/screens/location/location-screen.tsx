@@ -1,5 +1,238 @@
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  GroupedVirtuoso,
+  type Components,
+  type ContextProp,
+  type GroupedVirtuosoHandle,
+  type ListProps,
+} from 'react-virtuoso';
+import { LocationsCubit } from '../../blocs/locations/locations-cubit';
+import type { LocationsState } from '../../blocs/locations/locations-state';
+import type { SettingState } from '../../blocs/setting/setting-state';
+import { SettingCubit } from '../../blocs/setting/setting-cubit';
+import type { UserState } from '../../blocs/user/user-state';
+import { UserCubit } from '../../blocs/user/user-cubit';
+import { useLookup } from '../../core/react/lookup-provider';
+import { useCubitState } from '../../core/react/use-cubit-state';
+import { useS } from '../../l10n/localizations';
+import type { Location } from '../../models/location';
+import { useNavigator } from '../../navigator/navigator-context';
+import { IconBgButton } from '../../widgets/icon-bg-button/icon-bg-button';
+import { LocationListTile } from '../../widgets/location-list-tile/location-list-tile';
+import {
+  jumpPosition,
+  locationEntries,
+  memoizedLocationEntries,
+  memoizedSelectedIdentifier,
+  type LocationEntries,
+} from './location-entries';
+import './location-screen.css';
 
+/** How long after the first frame the list jumps to the selected location. */
+export const jumpDelayMs = 300;
+/** A row's height (50) and its bottom margin (8): every row is exactly this tall. */
+export const rowExtent = 58;
+/** The empty group headings still take a pixel, so that the list can measure them. */
+const groupExtent = 1;
+
+const selectMemberLevel = (state: UserState): number => state.memberLevel;
+const selectShowSignalbars = (state: SettingState): boolean => state.showSignalbars;
+const selectIsEmpty = (state: LocationsState): boolean => state.locations.length === 0;
+
+/**
+ * "/location": the free locations grouped by tag. It opens at the selected location and pops
+ * with the location tapped, or with nothing from the back button.
+ */
 export function LocationScreen() {
-  return <PlaceholderPage name="LocationScreen" />;
+  const s = useS();
+  const navigator = useNavigator();
+  const locations = useLookup(LocationsCubit);
+  const user = useLookup(UserCubit);
+  const isEmpty = useCubitState(locations, selectIsEmpty);
+  const listRef = useRef<GroupedVirtuosoHandle>(null);
+  // Popping twice would take the page below with it, so only the first tap or back counts.
+  const left = useRef(false);
+  const leave = useCallback(
+    (result?: Location) => {
+      if (left.current) return;
+      left.current = true;
+      navigator.pop(result);
+    },
+    [navigator],
+  );
+
+  // Once, with the state of that moment: later changes never move the list under the finger,
+  // and a catalogue that arrives later opens at the top.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const state = locations.state;
+      const entries = locationEntries(state.tags, state.locations);
+      const position = jumpPosition(state, user.state.memberLevel, entries);
+      if (position !== null) listRef.current?.scrollToIndex({ index: position, align: 'start' });
+    }, jumpDelayMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [locations, user]);
+
+  return (
+    <div className="location-screen">
+      <header className="location-screen__header">
+        <IconBgButton
+          onPressed={() => {
+            leave();
+          }}
+        />
+        <h1 className="location-screen__title">{s.choose_server}</h1>
+        <span className="location-screen__balance" aria-hidden="true" />
+      </header>
+      <main className="location-screen__body">
+        {isEmpty ? (
+          <p className="location-screen__empty">{s.no_available_locations}</p>
+        ) : (
+          <GroupedLocations listRef={listRef} onPick={leave} />
+        )}
+      </main>
+    </div>
+  );
 }
+
+interface ListContext {
+  readonly list: LocationEntries;
+  readonly selected: string | null;
+  readonly memberLevel: number;
+  readonly showSignalbars: boolean;
+  readonly onPick: (location: Location) => void;
+}
+
+/**
+ * What the grouped list redraws on: the grouping and the selected mark, never the measurements.
+ * A ping result changes one location's windows, which only that location's rows read.
+ */
+interface ListShape {
+  readonly list: LocationEntries;
+  readonly selected: string | null;
+}
+
+interface GroupedLocationsProps {
+  readonly listRef: RefObject<GroupedVirtuosoHandle | null>;
+  readonly onPick: (location: Location) => void;
+}
+
+function GroupedLocations({ listRef, onPick }: GroupedLocationsProps) {
+  const locations = useLookup(LocationsCubit);
+  const memberLevel = useCubitState(useLookup(UserCubit), selectMemberLevel);
+  const showSignalbars = useCubitState(useLookup(SettingCubit), selectShowSignalbars);
+  const [entriesOf] = useState(memoizedLocationEntries);
+  const [selectedOf] = useState(memoizedSelectedIdentifier);
+  const selectShape = useMemo(
+    () =>
+      (state: LocationsState): ListShape => {
+        const list = entriesOf(state.tags, state.locations);
+        return { list, selected: selectedOf(state, memberLevel, list) };
+      },
+    [entriesOf, selectedOf, memberLevel],
+  );
+  const { list, selected } = useCubitState(locations, selectShape);
+
+  const context = useMemo<ListContext>(
+    () => ({ list, selected, memberLevel, showSignalbars, onPick }),
+    [list, selected, memberLevel, showSignalbars, onPick],
+  );
+
+  return (
+    <GroupedVirtuoso<unknown, ListContext>
+      ref={listRef}
+      className="location-screen__list"
+      context={context}
+      groupCounts={list.groupCounts as number[]}
+      computeItemKey={layoutKey}
+      groupContent={groupHeading}
+      itemContent={entryRow}
+      fixedItemHeight={rowExtent}
+      fixedGroupHeight={groupExtent}
+      increaseViewportBy={{ top: 4 * rowExtent, bottom: 8 * rowExtent }}
+      components={listComponents}
+    />
+  );
+}
+
+const layoutKey = (layoutIndex: number, _: unknown, { list }: ListContext): string =>
+  list.layoutKeys[layoutIndex] ?? `layout ${String(layoutIndex)}`;
+
+const groupHeading = () => <div className="location-screen__group" />;
+
+const entryRow = (
+  position: number,
+  _group: number,
+  _: unknown,
+  { list, selected, memberLevel, showSignalbars, onPick }: ListContext,
+) => {
+  const entry = list.entries[position];
+  if (entry === undefined) return null;
+  return (
+    <EntryRow
+      index={entry.index}
+      selected={entry.key === selected}
+      memberLevel={memberLevel}
+      showSignalbars={showSignalbars}
+      onPick={onPick}
+    />
+  );
+};
+
+/** The rows' box, which keeps the side margins inside the scroller so shadows are not cut. */
+function ItemList({ children, style, ref }: ListProps & ContextProp<ListContext>) {
+  return (
+    <div ref={ref} style={style} className="location-screen__rows">
+      {children}
+    </div>
+  );
+}
+
+const listComponents: Components<unknown, ListContext> = { List: ItemList };
+
+interface EntryRowProps {
+  /** Position of the location in `LocationsState.locations`. */
+  readonly index: number;
+  readonly selected: boolean;
+  readonly memberLevel: number;
+  readonly showSignalbars: boolean;
+  readonly onPick: (location: Location) => void;
+}
+
+/**
+ * One row. It reads its own location from the state, so that it redraws when that location
+ * changes by value and no other row does.
+ */
+const EntryRow = memo(function EntryRow({
+  index,
+  selected,
+  memberLevel,
+  showSignalbars,
+  onPick,
+}: EntryRowProps) {
+  const selectLocation = useMemo(
+    () =>
+      (state: LocationsState): Location | null =>
+        state.locations[index] ?? null,
+    [index],
+  );
+  const location = useCubitState(useLookup(LocationsCubit), selectLocation);
+  const onTap = useCallback(() => {
+    if (location) onPick(location);
+  }, [location, onPick]);
+  if (location === null) return null;
+  const offeredAbove = memberLevel <= 1 && location.memberLevel >= 2;
+  return (
+    <LocationListTile
+      location={location}
+      onTap={onTap}
+      selected={selected}
+      showBadge={offeredAbove}
+      fullSignal={offeredAbove}
+      showSignalbars={showSignalbars}
+      showArrow={false}
+    />
+  );
+});

@@ -1,0 +1,109 @@
+import type { Locator } from 'playwright-core';
+import type { AppPage } from './app-page';
+
+declare global {
+  interface Window {
+    /** What the push of "/location" completed with: the id of its location, or null. */
+    e2eLocationResult?: { readonly done: boolean; readonly id: string | null };
+  }
+}
+
+/** The location screen as a person sees it, pushed the way the home screen pushes it. */
+export class LocationPage {
+  constructor(private readonly app: AppPage) {}
+
+  /**
+   * Waits until the start-up has signed in: the home screen is up, or the splash page reports
+   * completion and stays (while the splash screen does not navigate yet).
+   */
+  async waitForSignIn(timeout = 20_000): Promise<void> {
+    await this.app.page.waitForFunction(
+      () => {
+        const top = window.quenlixDev?.navigator()?.current?.settings.name;
+        const status = document
+          .querySelector('[data-auth-status]')
+          ?.getAttribute('data-auth-status');
+        return top === '/home' || (top === '/' && status === 'completed');
+      },
+      undefined,
+      { timeout },
+    );
+  }
+
+  /** Pushes "/location" over the top route and keeps what it completes with. */
+  async open(): Promise<void> {
+    await this.app.page.evaluate(() => {
+      window.e2eLocationResult = { done: false, id: null };
+      void window.quenlixDev
+        ?.navigator()
+        ?.pushNamed<{ readonly id: string }>('/location')
+        .then((location) => {
+          window.e2eLocationResult = { done: true, id: location?.id ?? null };
+        });
+    });
+    await this.screen().waitFor();
+  }
+
+  /** The id of the location the screen was left with, null without one; undefined while open. */
+  async result(): Promise<string | null | undefined> {
+    return this.app.page.evaluate(() => {
+      const result = window.e2eLocationResult;
+      return result?.done === true ? result.id : undefined;
+    });
+  }
+
+  screen(): Locator {
+    return this.app.page.locator('section[data-route="/location"]:not([aria-hidden="true"])');
+  }
+
+  title(): Locator {
+    return this.screen().getByRole('heading');
+  }
+
+  backButton(name = 'Back'): Locator {
+    return this.screen().getByRole('button', { name });
+  }
+
+  rows(): Locator {
+    return this.screen().locator('.location-list-tile');
+  }
+
+  row(id: string): Locator {
+    return this.screen().locator(`.location-list-tile[data-location-id="${id}"]`);
+  }
+
+  /** The rows carrying the selected mark. */
+  selectedRows(): Locator {
+    return this.screen().locator('.location-list-tile[aria-current="true"]');
+  }
+
+  /** How many rows in view show a measurement: a lit signal bar or a ping time. */
+  async measuredRowCount(): Promise<number> {
+    return this.screen()
+      .locator('.signal-indicator:not([data-bars="0"]), .location-list-tile__ping')
+      .count();
+  }
+
+  /** Scrolls the list to its start or its end, as a long swipe does. */
+  async scrollTo(end: 'start' | 'end'): Promise<void> {
+    const scroller = this.screen().locator('[data-virtuoso-scroller]');
+    await scroller.evaluate((element, to) => {
+      element.scrollTop = to === 'start' ? 0 : element.scrollHeight;
+    }, end);
+  }
+
+  /** The location ids of the rows drawn, in order. */
+  async rowIds(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) =>
+      rows.map((row) => (row as HTMLElement).dataset.locationId ?? ''),
+    );
+  }
+
+  /** Whether `locator` lies wholly inside the list's visible area. */
+  async isInView(locator: Locator): Promise<boolean> {
+    const list = await this.screen().locator('[data-virtuoso-scroller]').boundingBox();
+    const box = await locator.boundingBox();
+    if (!list || !box) return false;
+    return box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+  }
+}
