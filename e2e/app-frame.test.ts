@@ -13,7 +13,8 @@ describe('application frame in the browser', () => {
 
   it('opens on the splash page and shows the error page for an unknown route', async () => {
     expect(await app.page.title()).toBe('QuenlixVPN');
-    await expect.poll(() => app.topRouteName()).toBe('/');
+    // The splash is the first page; it gives way to the start-up's outcome.
+    await app.page.locator('section.route[data-route="/"]').waitFor({ state: 'attached' });
     await app.pushRoute('/no-such-route');
     await expect.poll(() => app.topRouteName()).toBe('/error');
     expect(await app.title().textContent()).toBe('Oops!');

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { AppPage } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { buildForBrowser } from './support/build-app';
+import { FailureScreensPage } from './support/failure-screens-page';
 import { serveApp, switchScenario } from './support/serve-app';
 
 const OUT = '.screenshots';
@@ -26,20 +27,40 @@ interface Shot {
   readonly waitFor?: string;
   /** Routes pushed once the start-up is there. */
   readonly push?: { readonly route: string; readonly args?: unknown };
+  /** What a person does on the screen before the picture, if anything. */
+  readonly act?: (app: AppPage) => Promise<void>;
 }
 
 const shots: readonly Shot[] = [
   { name: 'splash', scenario: 'first-hang' },
   { name: 'failed', scenario: 'all-refused', waitFor: '/failed' },
   { name: 'denied', scenario: 'first-1002', waitFor: '/denied' },
+  {
+    name: 'denied-copied',
+    scenario: 'first-1002',
+    waitFor: '/denied',
+    act: async (app) => {
+      const screens = new FailureScreensPage(app);
+      await screens.allowClipboard(app.page.url());
+      await screens.longPressBlank();
+    },
+  },
   { name: 'home', scenario: 'default', waitFor: '/home' },
   { name: 'menu', scenario: 'default', waitFor: '/home', push: { route: '/menu' } },
   { name: 'language', scenario: 'default', waitFor: '/home', push: { route: '/language' } },
+  { name: 'location', scenario: 'default', waitFor: '/home', push: { route: '/location' } },
+  { name: 'location-big', scenario: 'big', waitFor: '/home', push: { route: '/location' } },
   {
     name: 'privacy',
     scenario: 'default',
     waitFor: '/home',
     push: { route: '/markdown', args: { title: 'Privacy Policy', fileName: 'privacy.md' } },
+  },
+  {
+    name: 'terms',
+    scenario: 'default',
+    waitFor: '/home',
+    push: { route: '/markdown', args: { title: 'Terms of Service', fileName: 'terms.md' } },
   },
 ];
 
@@ -67,11 +88,14 @@ async function main(): Promise<void> {
         await app.page.setViewportSize({ width: size.width, height: size.height });
         for (const shot of shots) {
           await switchScenario(served.controlUrl, shot.scenario);
+          // A cached sign-in would start without the backend, whatever its scenario.
+          await app.page.evaluate(() => window.quenlixDev?.preferences().setCacheData(''));
           await app.reload();
           if (shot.waitFor && !(await waitForRoute(app, shot.waitFor))) {
             console.warn(`${shot.name}: ${shot.waitFor} not reached; photographed as it is`);
           }
           if (shot.push) await app.pushRoute(shot.push.route, shot.push.args);
+          await shot.act?.(app);
           // Lets transitions and first animation frames settle.
           await app.page.waitForTimeout(700);
           const file = join(OUT, `${shot.name}-${language}-${size.name}.png`);

@@ -38,20 +38,24 @@ async function freshApp(
   return { graph, platform, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
 }
 
-const splashStatus = () => screen.findByText((_, el) => el?.className === 'splash-screen__status');
+/** The heading of the failed screen, where the offline start-up leads from the splash. */
+const failedHeading = () =>
+  screen.findByText((_, el) => el?.className === 'dead-end-page__heading');
 
 describe('App', () => {
   it('opens on the splash route with the title, English and left to right', async () => {
     const { graph } = await freshApp();
     render(<App graph={graph} />);
-    expect((await splashStatus()).textContent).toBe('Check connectivity');
-    // The start-up sequence runs from the root view and reports what stopped it.
-    await screen.findByText((_, el) => el?.getAttribute('data-failure-code') === '-103');
+    // The start-up sequence runs from the root view; the splash replaces itself with its outcome.
+    expect((await failedHeading()).textContent).toBe('Sorry');
+    expect(screen.getByText('E-103, No available networks.')).toBeTruthy();
+    expect(document.querySelector('section[data-route="/"]')?.className).toContain('route--exit');
     expect(document.title).toBe('QuenlixVPN');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
-    expect(appNavigatorKey.currentNavigator?.current?.settings.name).toBe('/');
-    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    expect(appNavigatorKey.currentNavigator?.entries.map((e) => e.route.settings.name)).toEqual([
+      '/failed',
+    ]);
   });
 
   it('starts in the device language, or in the language stored earlier', async () => {
@@ -60,7 +64,7 @@ describe('App', () => {
     await vi.waitFor(() => {
       expect(document.documentElement.lang).toBe('de');
     });
-    expect((await splashStatus()).textContent).toBe('Verbindung wird geprüft');
+    expect((await failedHeading()).textContent).toBe('Das tut uns leid');
     view.unmount();
 
     const second = await freshApp({
@@ -72,18 +76,18 @@ describe('App', () => {
       expect(document.documentElement.dir).toBe('rtl');
     });
     expect(document.documentElement.lang).toBe('fa');
-    expect((await splashStatus()).textContent).toBe('در حال بررسی اتصال');
+    expect((await failedHeading()).textContent).toBe('متأسفیم');
   });
 
   it('re-renders the mounted pages in the new language and direction', async () => {
     const { graph, AppBlocs } = await freshApp();
     render(<App graph={graph} />);
-    const status = await splashStatus();
+    const status = await failedHeading();
     const page = status.closest('section');
-    if (!page) throw new Error('The status line is on no page.');
+    if (!page) throw new Error('The heading is on no page.');
     await act(() => AppBlocs.setting.setCurrentLocale(new Locale('ar')));
     await vi.waitFor(() => {
-      expect(status.textContent).toBe('جارٍ التحقق من الاتصال');
+      expect(status.textContent).toBe('عذرًا');
     });
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
@@ -92,12 +96,12 @@ describe('App', () => {
 
     await act(() => AppBlocs.setting.setCurrentLocale(new Locale('zh')));
     await vi.waitFor(() => {
-      expect(status.textContent).toBe('正在檢查網路連線');
+      expect(status.textContent).toBe('抱歉');
     });
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('zh-Hant');
     // The same page, kept mounted: nothing was rebuilt from scratch.
-    expect(within(page).getByText('正在檢查網路連線')).toBe(status);
+    expect(within(page).getByText('抱歉')).toBe(status);
   });
 
   it('hands views the same instances as the registries, in registry order', async () => {
@@ -177,7 +181,7 @@ describe('App', () => {
   it('leaves the top page on the system back, but not a dialog or the first page', async () => {
     const { graph, platform } = await freshApp();
     render(<App graph={graph} />);
-    await splashStatus();
+    await failedHeading();
     const navigator = appNavigatorKey.currentNavigator;
     if (!navigator) throw new Error('No navigator is mounted.');
     const top = () => navigator.current?.settings.name;
@@ -188,7 +192,7 @@ describe('App', () => {
     };
 
     back();
-    expect(top()).toBe('/');
+    expect(top()).toBe('/failed');
     act(() => void navigator.pushNamed('/menu'));
     act(() => void showUpgradeDialog(navigator, 'New version', true, () => undefined));
     back();
@@ -197,7 +201,7 @@ describe('App', () => {
       navigator.pop();
     });
     back();
-    expect(top()).toBe('/');
+    expect(top()).toBe('/failed');
   });
 
   it('closes the state holders, then the repositories, when it goes away', async () => {
@@ -205,7 +209,7 @@ describe('App', () => {
     const blocs = vi.spyOn(AppBlocs, 'dispose');
     const repositories = vi.spyOn(AppRepositories, 'dispose');
     const view = render(<App graph={graph} />);
-    await splashStatus();
+    await failedHeading();
     view.unmount();
     await vi.waitFor(() => {
       expect(repositories).toHaveBeenCalledTimes(1);

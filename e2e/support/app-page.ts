@@ -34,9 +34,16 @@ export class AppPage {
     return this.page.locator('section.route:not([aria-hidden="true"])');
   }
 
-  /** The sign-in status the splash page shows ("initial", "loading", "completed", ...). */
+  /**
+   * The sign-in status ("initial", "loading", "completed", ...): the splash page's while it is on
+   * top, then the outcome of the screen it was replaced with.
+   */
   async authStatus(): Promise<string | null> {
-    return this.page.locator('[data-auth-status]').getAttribute('data-auth-status');
+    const outcome = { '/home': 'completed', '/failed': 'failed', '/denied': 'denied' }[
+      (await this.topRouteName()) ?? ''
+    ];
+    if (outcome !== undefined) return outcome;
+    return this.topRoute().locator('[data-auth-status]').getAttribute('data-auth-status');
   }
 
   async topRouteName(): Promise<string | null> {
@@ -74,9 +81,9 @@ export class AppPage {
     return this.topRoute().locator('.splash-screen__status');
   }
 
-  /** The back button in the title bar of the top page. */
+  /** The back button at the start of the top page's header, whatever the language. */
   backButton(): Locator {
-    return this.topRoute().getByRole('button', { name: 'Back' });
+    return this.topRoute().locator('header').getByRole('button').first();
   }
 
   /** Which half of the screen `locator` sits in: "left" or "right". */

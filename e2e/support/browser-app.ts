@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { AppPage } from './app-page';
 import { launchBrowser } from './browser';
@@ -19,6 +19,11 @@ export function withBrowserApp(): { readonly app: AppPage } {
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start.');
     page = new AppPage(await browser.context.newPage());
+  });
+  // A finished test's page would go on running its app beside the next one.
+  afterEach(async () => {
+    await page?.page.close();
+    page = undefined;
   });
   return {
     get app(): AppPage {

@@ -8,6 +8,8 @@ export class UpgradeDialogPage {
 
   /** Shows the dialog without waiting for it to close. */
   async show(content: string, closable: boolean): Promise<void> {
+    // The hook needs the application view, which mounts a moment after the dev tools install.
+    await this.page.waitForFunction(() => window.quenlixDev?.navigator() !== undefined);
     await this.page.evaluate(
       ([text, canClose]) => {
         void window.quenlixDev?.showUpgrade(text, canClose);

@@ -58,7 +58,7 @@ export class MenuPage {
 
   /** The back button at the start of the top page's header, whatever the language. */
   backButton(): Locator {
-    return this.app.topRoute().locator('header').getByRole('button');
+    return this.app.backButton();
   }
 
   async back(): Promise<void> {

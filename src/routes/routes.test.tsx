@@ -1,7 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeCubit } from '../screens/home/home-cubit';
-import { AppNavigator, withName } from '../navigator/app-navigator';
+import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
+import { AppNavigator, removeAll } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/navigator-view';
 import { RouteNames } from '../navigator/route-names';
 import { Routes } from './routes';
@@ -42,21 +44,22 @@ describe('Routes.onGenerateRoute', () => {
 });
 
 describe('the "/markdown" route', () => {
-  const field = (name: string) =>
-    screen.getByText((_, el) => el?.getAttribute('data-field') === name);
+  const screenOf = (args?: unknown) => {
+    const page = Routes.onGenerateRoute({ name: '/markdown', arguments: args }).build();
+    if (!isValidElement(page)) throw new Error('The route built no element.');
+    return page;
+  };
 
   it('builds the screen with neither title nor file when pushed without an argument', () => {
-    renderNavigator('/markdown');
-    expect(field('title').textContent).toBe('');
-    expect(field('fileName').textContent).toBe('');
+    const page = screenOf();
+    expect(page.type).toBe(MarkdownScreen);
+    expect(page.props).toEqual({});
   });
 
   it('passes the title and the file name of its map argument', () => {
-    const navigator = new AppNavigator(Routes.onGenerateRoute);
-    void navigator.pushNamed('/markdown', { title: 'Privacy', fileName: 'privacy.md' });
-    render(<NavigatorView navigator={navigator} />);
-    expect(field('title').textContent).toBe('Privacy');
-    expect(field('fileName').textContent).toBe('privacy.md');
+    const page = screenOf({ title: 'Privacy', fileName: 'privacy.md' });
+    expect(page.type).toBe(MarkdownScreen);
+    expect(page.props).toEqual({ title: 'Privacy', fileName: 'privacy.md' });
   });
 
   it.each([
@@ -71,34 +74,35 @@ describe('the "/markdown" route', () => {
 
 describe('the navigator view', () => {
   it('offers a back button on pages with a route below, which pops them', () => {
-    const { navigator, top } = renderNavigator('/', '/nope');
+    // Error pages: they need nothing around them.
+    const { navigator, top } = renderNavigator('/nope', '/nope-either');
     act(() => {
       within(top()).getByRole('button', { name: 'Back' }).click();
     });
-    expect(navigator.current?.settings.name).toBe('/');
+    expect(navigator.entries).toHaveLength(1);
   });
 
   it('keeps covered pages mounted with their state', async () => {
-    const { navigator, view } = renderNavigator('/', '/menu');
-    const menu = view.container.querySelector('[data-route="/menu"]');
+    const { navigator, view } = renderNavigator('/nope', '/nope-either');
+    const covered = view.container.querySelectorAll('[data-route="/error"]')[1];
     await act(async () => {
-      void navigator.pushNamed('/language');
+      void navigator.pushNamed('/nope-neither');
       await Promise.resolve();
     });
-    expect(view.container.querySelector('[data-route="/menu"]')).toBe(menu);
-    expect(menu?.getAttribute('aria-hidden')).toBe('true');
+    expect(view.container.querySelectorAll('[data-route="/error"]')[1]).toBe(covered);
+    expect(covered?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('creates the home route its HomeCubit and closes it when the route is removed', async () => {
     vi.useFakeTimers();
     const close = vi.spyOn(HomeCubit.prototype, 'close');
-    const { navigator } = renderNavigator('/', '/home');
+    const { navigator } = renderNavigator('/nope', '/home');
     act(() => {
-      void navigator.pushNamed('/menu');
+      void navigator.pushNamed('/nope');
     });
     expect(close).not.toHaveBeenCalled();
     act(() => {
-      void navigator.pushNamedAndRemoveUntil('/failed', withName('/'));
+      void navigator.pushNamedAndRemoveUntil('/nope-either', removeAll);
     });
     await act(async () => {
       vi.advanceTimersByTime(1000);

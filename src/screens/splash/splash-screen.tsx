@@ -1,38 +1,51 @@
+import { MyAppCubit } from '../../blocs/app/my-app-cubit';
+import type { MyAppState } from '../../blocs/app/my-app-state';
 import { AuthCubit } from '../../blocs/auth/auth-cubit';
+import { Animations } from '../../constants/asset-paths';
+import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
-import { useOptionalLookup } from '../../core/react/lookup-provider';
-import { useMaybeS } from '../../l10n/localizations';
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+import { useS } from '../../l10n/localizations';
+import { FrameAnimation } from '../../widgets/frame-animation/frame-animation';
+import { BrandArtwork } from './brand-artwork';
+import { splashStatusText, versionLine } from './splash-flow';
+import { useSplashNavigation } from './use-splash-navigation';
+import './splash-screen.css';
 
-/** Shows the sign-in state plainly until the real splash screen replaces this page. */
+const selectVersion = (state: MyAppState): string => state.fingerprint.version;
+
+/**
+ * The first screen: the artwork, a spinner and the start-up step, until the start-up ends and the
+ * splash replaces itself with the home, failed or denied screen. It never starts the start-up.
+ */
 export function SplashScreen() {
-  // The route table's own tests render the placeholder outside the application's lookup layers.
-  const s = useMaybeS();
-  const auth = useOptionalLookup(AuthCubit);
-  return (
-    <PlaceholderPage name="SplashScreen">
-      <p className="splash-screen__status">{s?.check_connectivity}</p>
-      {auth && <AuthStateView cubit={auth} />}
-    </PlaceholderPage>
-  );
-}
+  const s = useS();
+  const auth = useLookup(AuthCubit);
+  const state = useCubitState(auth);
+  const version = useCubitState(useLookup(MyAppCubit), selectVersion);
+  useSplashNavigation(auth);
 
-function AuthStateView({ cubit }: { readonly cubit: AuthCubit }) {
-  const { status, step, failure } = useCubitState(cubit);
   return (
-    <dl className="splash-screen__auth" data-auth-status={status} data-auth-step={step}>
-      <dt>status</dt>
-      <dd>{status}</dd>
-      <dt>step</dt>
-      <dd>{step}</dd>
-      {failure && (
-        <>
-          <dt>failure</dt>
-          <dd data-failure-code={failure.code}>
-            {failure.code} {failure.message}
-          </dd>
-        </>
-      )}
-    </dl>
+    <div className="splash-screen" data-auth-status={state.status} data-auth-step={state.step}>
+      <FrameAnimation
+        className="splash-screen__map"
+        path={Animations.map}
+        autoplay={false}
+        loop={false}
+        fit="fill"
+      />
+      <div className="splash-screen__column">
+        <div className="splash-screen__space splash-screen__space--2" />
+        <BrandArtwork layout="column" />
+        <div className="splash-screen__space" />
+        <div className="splash-screen__progress">
+          <span className="splash-screen__spinner" aria-hidden="true" />
+          <p className="splash-screen__status" role="status">
+            {splashStatusText(state, s)}
+          </p>
+        </div>
+        <div className="splash-screen__space" />
+        <p className="splash-screen__version">{versionLine(version)}</p>
+      </div>
+    </div>
   );
 }
