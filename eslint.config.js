@@ -10,7 +10,11 @@ import { defineConfig } from 'eslint/config';
  * The map of ARCHITECTURE.md: for every folder of src/, the folders it may import. Everything
  * else is refused, so the layering cannot rot. Test files may also reach the doubles and helpers
  * they need (platform, utils, config, test-support, devserver).
+ *
+ * What every view may reach: state holders, models, texts, the navigator, constants.
  */
+const viewReach = ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator'];
+
 const allowed = {
   core: [],
   constants: ['core'],
@@ -24,31 +28,10 @@ const allowed = {
   repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n', 'generated'],
   blocs: ['core', 'models', 'api', 'repositories', 'l10n', 'generated'],
   navigator: ['core'],
-  widgets: ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator'],
-  dialogs: ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator', 'widgets'],
-  screens: [
-    'core',
-    'constants',
-    'models',
-    'blocs',
-    'l10n',
-    'generated',
-    'navigator',
-    'widgets',
-    'dialogs',
-  ],
-  routes: [
-    'core',
-    'constants',
-    'models',
-    'blocs',
-    'l10n',
-    'generated',
-    'navigator',
-    'widgets',
-    'dialogs',
-    'screens',
-  ],
+  widgets: viewReach,
+  dialogs: [...viewReach, 'widgets'],
+  screens: [...viewReach, 'widgets', 'dialogs'],
+  routes: [...viewReach, 'widgets', 'dialogs', 'screens'],
   'test-support': [
     'core',
     'constants',

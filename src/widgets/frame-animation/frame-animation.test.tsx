@@ -88,7 +88,10 @@ describe('FrameAnimation', () => {
     expect(host.getAttribute('aria-hidden')).toBe('true');
     expect([host.style.width, host.style.height]).toEqual(['250px', '250px']);
     const item = await onlyAnimation();
-    expect(item.isPaused).toBe(false);
+    // The player starts playing once its first frame is drawn, which a busy machine may delay.
+    await waitFor(() => {
+      expect(item.isPaused).toBe(false);
+    });
     expect(item.loop).toBe(true);
   });
 
