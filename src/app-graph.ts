@@ -4,12 +4,13 @@ import type { ApplicationKey } from './blocs/app/application-key';
 import { MyAppCubit } from './blocs/app/my-app-cubit';
 import { AppBlocs } from './blocs/app-blocs';
 import { AuthCubit } from './blocs/auth/auth-cubit';
+import { HomeCubitFactory } from './blocs/home/home-cubit-factory';
 import { LocationsCubit } from './blocs/locations/locations-cubit';
 import { SettingCubit } from './blocs/setting/setting-cubit';
 import { UserCubit } from './blocs/user/user-cubit';
 import { VpnBloc } from './blocs/vpn/vpn-bloc';
 import type { BuildSettings } from './config/parse-build-settings';
-import type { DeviceActions } from './core/device-actions';
+import type { DeviceActions, PlatformDeviceActions } from './core/device-actions';
 import { lazy } from './core/lazy';
 import type { SystemBack } from './core/system-back';
 import { adChannelName } from './platform/channels/contracts/ad-channel';
@@ -132,12 +133,33 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         appRepository: () => repositories.app,
         apiUrls: settings.apiUrls,
       }),
+    homeCubitFactory: () =>
+      new HomeCubitFactory({
+        preferences: () => repositories.preferences,
+        statRepository: () => repositories.stat,
+        userState: () => blocs.user.state,
+        settingState: () => blocs.setting.state,
+      }),
   });
 
   return {
     repositories,
     blocs,
-    deviceActions: platform.deviceActions,
+    deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
+  };
+}
+
+/** The device's actions, sending the task back through the native application module. */
+function withTaskToBack(device: PlatformDeviceActions, app: () => AppRepository): DeviceActions {
+  return {
+    copyText: (text) => device.copyText(text),
+    share: (content) => device.share(content),
+    canOpenUrl: (url) => device.canOpenUrl(url),
+    openUrl: (url) => device.openUrl(url),
+    vibrate: () => device.vibrate(),
+    requestReview: () => device.requestReview(),
+    exitApp: () => device.exitApp(),
+    moveTaskToBack: () => app().moveTaskToBack(),
   };
 }

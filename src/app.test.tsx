@@ -130,6 +130,7 @@ describe('App', () => {
       AppBlocs.setting,
       AppBlocs.vpn,
       AppBlocs.auth,
+      AppBlocs.homeCubitFactory,
     ];
     expect(AppBlocs.providers.map((entry) => entry.type.name)).toEqual([
       'MyAppCubit',
@@ -138,6 +139,7 @@ describe('App', () => {
       'SettingCubit',
       'VpnBloc',
       'AuthCubit',
+      'HomeCubitFactory',
     ]);
     AppBlocs.providers.forEach((entry, index) => {
       expect(entry.resolve()).toBe(holders[index]);

@@ -2,6 +2,7 @@ import { lazyEntries, type LazyEntries } from '../core/lazy';
 import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { MyAppCubit } from './app/my-app-cubit';
 import { AuthCubit } from './auth/auth-cubit';
+import { HomeCubitFactory } from './home/home-cubit-factory';
 import { LocationsCubit } from './locations/locations-cubit';
 import { SettingCubit } from './setting/setting-cubit';
 import { UserCubit } from './user/user-cubit';
@@ -15,6 +16,7 @@ export interface BlocFactories {
   readonly setting: () => SettingCubit;
   readonly vpn: () => VpnBloc;
   readonly auth: () => AuthCubit;
+  readonly homeCubitFactory: () => HomeCubitFactory;
 }
 
 /** Owner of every state holder for the life of the process; each is created on first access. */
@@ -61,9 +63,14 @@ export class AppBlocs {
     return this.#entries.auth.value;
   }
 
+  /** Makes the "/home" route's own `HomeCubit`; holds no state holder itself. */
+  get homeCubitFactory(): HomeCubitFactory {
+    return this.#entries.homeCubitFactory.value;
+  }
+
   /**
    * One lookup entry per state holder, in registry order: app, user, locations, setting, vpn,
-   * auth.
+   * auth; then the home route's holder factory.
    */
   readonly providers: readonly LookupEntry[] = [
     lookupEntry(MyAppCubit, () => this.app),
@@ -72,6 +79,7 @@ export class AppBlocs {
     lookupEntry(SettingCubit, () => this.setting),
     lookupEntry(VpnBloc, () => this.vpn),
     lookupEntry(AuthCubit, () => this.auth),
+    lookupEntry(HomeCubitFactory, () => this.homeCubitFactory),
   ];
 
   /**

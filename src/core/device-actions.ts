@@ -19,4 +19,11 @@ export interface DeviceActions {
   vibrate(): Promise<void>;
   /** Asks the store for its in-app review prompt, which it may decline to show. */
   requestReview(): Promise<void>;
+  /** Sends the application to the background on Android, without ending it; elsewhere nothing. */
+  moveTaskToBack(): Promise<void>;
+  /** Ends the application process. */
+  exitApp(): Promise<void>;
 }
+
+/** What the device itself offers; sending the task back is the native application module's. */
+export type PlatformDeviceActions = Omit<DeviceActions, 'moveTaskToBack'>;

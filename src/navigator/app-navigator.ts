@@ -23,6 +23,7 @@ export class AppNavigator {
   private stack: readonly StackEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<AppRoute, () => void>();
 
   constructor(private readonly generate: RouteFactory) {}
 
@@ -49,6 +50,17 @@ export class AppNavigator {
     return result;
   }
 
+  /**
+   * Lets `route` answer the system back itself while it is the top route, instead of being popped.
+   * Gives the function that takes the handler back.
+   */
+  setSystemBackHandler(route: AppRoute, handler: () => void): () => void {
+    this.backHandlers.set(route, handler);
+    return () => {
+      if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
+    };
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -63,11 +75,18 @@ export class AppNavigator {
   }
 
   /**
-   * What the system back (the Android back button) does: pops the top route unless it refuses
-   * the system back (a dialog) or is the first one. True when it popped.
+   * What the system back (the Android back button) does: nothing when the top route refuses it
+   * (a dialog); the top route's own handler when it set one; otherwise pops the top route unless
+   * it is the first one. True when it popped.
    */
   maybePop(result?: unknown): boolean {
-    if (this.current?.refusesSystemBack) return false;
+    const top = this.current;
+    if (!top || top.refusesSystemBack) return false;
+    const handler = this.backHandlers.get(top);
+    if (handler) {
+      handler();
+      return false;
+    }
     return this.pop(result);
   }
 

@@ -58,6 +58,7 @@ export function NavigatorView({ navigator, navigatorKey }: Props) {
             >
               <RouteInfoContext.Provider
                 value={{
+                  route: entry.route,
                   settings: entry.route.settings,
                   hasRouteBelow: index > 0,
                   isCurrent: entry.id === top,

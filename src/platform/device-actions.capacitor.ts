@@ -1,12 +1,14 @@
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
-import type { DeviceActions, ShareContent } from '../core/device-actions';
+import type { PlatformDeviceActions, ShareContent } from '../core/device-actions';
 
 /** The device actions through their Capacitor plugins, each with a web implementation. */
-export class CapacitorDeviceActions implements DeviceActions {
+export class CapacitorDeviceActions implements PlatformDeviceActions {
   async copyText(text: string): Promise<void> {
     await Clipboard.write({ string: text });
   }
@@ -39,6 +41,11 @@ export class CapacitorDeviceActions implements DeviceActions {
 
   async requestReview(): Promise<void> {
     await InAppReview.requestReview();
+  }
+
+  /** Android ends the process; a browser tab or iOS has no such thing, so nothing happens there. */
+  async exitApp(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await App.exitApp();
   }
 }
 

@@ -6,7 +6,9 @@ export type DeviceAction =
   | { readonly kind: 'canOpenUrl'; readonly url: string }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'vibrate' }
-  | { readonly kind: 'requestReview' };
+  | { readonly kind: 'requestReview' }
+  | { readonly kind: 'moveTaskToBack' }
+  | { readonly kind: 'exitApp' };
 
 /** Device actions that only record what was asked, in order, for tests. */
 export class MemoryDeviceActions implements DeviceActions {
@@ -41,6 +43,16 @@ export class MemoryDeviceActions implements DeviceActions {
 
   requestReview(): Promise<void> {
     this.actions.push({ kind: 'requestReview' });
+    return Promise.resolve();
+  }
+
+  moveTaskToBack(): Promise<void> {
+    this.actions.push({ kind: 'moveTaskToBack' });
+    return Promise.resolve();
+  }
+
+  exitApp(): Promise<void> {
+    this.actions.push({ kind: 'exitApp' });
     return Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import type { DeviceActions } from '../core/device-actions';
+import type { PlatformDeviceActions } from '../core/device-actions';
 import type { SystemBack } from '../core/system-back';
 import type { ChannelTransport } from './channels/channel-transport';
 import type { AdSdkBridge } from './ad-sdk-bridge';
@@ -19,7 +19,7 @@ export interface Platform {
   readonly device: DeviceFacts;
   readonly connectivity: Connectivity;
   /** What views may ask of the device: copy, share, open an address, vibrate, review. */
-  readonly deviceActions: DeviceActions;
+  readonly deviceActions: PlatformDeviceActions;
   /** Android's back button. */
   readonly systemBack: SystemBack;
   /** The ad network's SDK bridge. */

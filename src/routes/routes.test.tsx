@@ -1,17 +1,34 @@
 import { act, render, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeCubit } from '../screens/home/home-cubit';
+import { HomeCubit } from '../blocs/home/home-cubit';
+import { HomeCubitFactory } from '../blocs/home/home-cubit-factory';
+import { SettingState } from '../blocs/setting/setting-state';
+import { UserState } from '../blocs/user/user-state';
+import { lookupEntry } from '../core/lookup';
+import { LookupProvider } from '../core/react/lookup-provider';
 import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
 import { AppNavigator, removeAll } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/navigator-view';
 import { RouteNames } from '../navigator/route-names';
 import { Routes } from './routes';
 
+const homeCubitFactory = new HomeCubitFactory({
+  preferences: () => ({ onboarding: false, setNewFeatures: () => Promise.resolve(true) }),
+  statRepository: () => ({ startupStatMessage: null }),
+  userState: () => UserState.initial(),
+  settingState: () => SettingState.initial(),
+});
+const lookups = [lookupEntry(HomeCubitFactory, () => homeCubitFactory)];
+
 function renderNavigator(...names: string[]) {
   const navigator = new AppNavigator(Routes.onGenerateRoute);
   for (const name of names) void navigator.pushNamed(name);
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = render(
+    <LookupProvider entries={lookups}>
+      <NavigatorView navigator={navigator} />
+    </LookupProvider>,
+  );
   const top = () => {
     const pages = view.container.querySelectorAll('section.route:not([aria-hidden="true"])');
     return pages[pages.length - 1] as HTMLElement;
@@ -95,8 +112,10 @@ describe('the navigator view', () => {
 
   it('creates the home route its HomeCubit and closes it when the route is removed', async () => {
     vi.useFakeTimers();
+    const create = vi.spyOn(homeCubitFactory, 'create');
     const close = vi.spyOn(HomeCubit.prototype, 'close');
     const { navigator } = renderNavigator('/nope', '/home');
+    expect(create).toHaveBeenCalledTimes(1);
     act(() => {
       void navigator.pushNamed('/nope');
     });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { HomeCubit } from '../screens/home/home-cubit';
+import { HomeCubitFactory } from '../blocs/home/home-cubit-factory';
+import { useLookup } from '../core/react/lookup-provider';
 import { HomeCubitScope } from '../screens/home/home-cubit-scope';
 import { HomeScreen } from '../screens/home/home-screen';
 import { DeniedScreen } from '../screens/denied/denied-screen';
@@ -17,11 +18,7 @@ import { RouteNames } from '../navigator/route-names';
 const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
   [RouteNames.splash]: () => <SplashScreen />,
   [RouteNames.location]: () => <LocationScreen />,
-  [RouteNames.home]: () => (
-    <HomeCubitScope.Provider create={() => new HomeCubit()}>
-      <HomeScreen />
-    </HomeCubitScope.Provider>
-  ),
+  [RouteNames.home]: () => <HomePage />,
   [RouteNames.denied]: () => <DeniedScreen />,
   [RouteNames.failed]: () => <FailedScreen />,
   [RouteNames.menu]: () => <MenuScreen />,
@@ -30,6 +27,16 @@ const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = 
     <MarkdownScreen {...markdownArguments(settings.arguments)} />
   ),
 };
+
+/** The home screen inside the scope owning the route's `HomeCubit`. */
+function HomePage() {
+  const factory = useLookup(HomeCubitFactory);
+  return (
+    <HomeCubitScope.Provider create={() => factory.create()}>
+      <HomeScreen />
+    </HomeCubitScope.Provider>
+  );
+}
 
 export const Routes = {
   /** Maps a route name to its page; an unknown name yields the error page, named "/error". */

@@ -25,6 +25,8 @@ describe('DeviceActionsScope', () => {
       openUrl: () => Promise.resolve(true),
       vibrate: () => Promise.resolve(),
       requestReview: () => Promise.resolve(),
+      moveTaskToBack: () => Promise.resolve(),
+      exitApp: () => Promise.resolve(),
     };
     render(
       <DeviceActionsScope actions={actions}>

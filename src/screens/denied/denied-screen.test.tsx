@@ -71,7 +71,7 @@ async function showDenied(actions = new MemoryDeviceActions(), language = 'en') 
   });
   const blank = document.querySelector<HTMLElement>('.dead-end-page__space');
   if (blank === null) throw new Error('The denied screen has no blank space.');
-  return { actions, blank };
+  return { actions, blank, navigator };
 }
 
 const toast = () => screen.queryByRole('status')?.textContent ?? null;
@@ -87,6 +87,14 @@ async function hold(target: HTMLElement, ms: number, drift = 0) {
 }
 
 describe('DeniedScreen', () => {
+  it('answers the system back by ending the application', async () => {
+    const { actions, navigator } = await showDenied();
+    act(() => {
+      navigator.maybePop();
+    });
+    expect(actions.actions).toEqual([{ kind: 'exitApp' }]);
+  });
+
   it('says why, in the current language', async () => {
     await showDenied(new MemoryDeviceActions(), 'ar');
     expect(screen.getByRole('heading').textContent).toBe('عذرًا');

@@ -2,9 +2,11 @@ import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { MyAppState } from '../../blocs/app/my-app-state';
 import { Images } from '../../constants/asset-paths';
 import { log } from '../../core/log';
+import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { useS } from '../../l10n/localizations';
+import { useSystemBack } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { LoadingOverlay } from '../../widgets/loading-overlay/loading-overlay';
 import { DeadEndPage } from '../failed/dead-end-page';
@@ -21,6 +23,10 @@ export function DeniedScreen() {
   const s = useS();
   const deviceId = useCubitState(useLookup(MyAppCubit), selectDeviceId);
   const actions = useDeviceActions();
+  // There is no way on from here: back ends the application.
+  useSystemBack(() => {
+    startDetached(() => actions.exitApp(), 'denied: ending the application failed:');
+  });
 
   const copyDeviceId = async () => {
     try {

@@ -20,6 +20,8 @@ import { startFileServer, type FileServer } from '../../test-support/file-server
 import { pushoutAuthOptions } from '../../test-support/pushout-auth-cubit';
 import { SplashScreen } from '../splash/splash-screen';
 import { FailedScreen } from './failed-screen';
+import { MemoryDeviceActions } from '../../platform/device-actions.memory';
+import { DeviceActionsScope } from '../../widgets/device-actions-scope';
 
 interface HappyDomWindow {
   readonly happyDOM: { setURL(url: string): void };
@@ -52,24 +54,36 @@ afterEach(async () => {
 async function showFailed(failure: Failure | null, language = 'en') {
   const auth = new AuthHolder(failure);
   holders.push(auth);
+  const actions = new MemoryDeviceActions();
   const navigator = new AppNavigator((settings) => pageRoute(settings, () => <FailedScreen />));
   void navigator.pushNamed('/failed');
   await act(async () => {
     await Promise.resolve();
     render(
       <LookupProvider entries={[lookupEntry(AuthCubit, () => auth as unknown as AuthCubit)]}>
-        <Localizations locale={new Locale(language)}>
-          <NavigatorView navigator={navigator} />
-        </Localizations>
+        <DeviceActionsScope actions={actions}>
+          <Localizations locale={new Locale(language)}>
+            <NavigatorView navigator={navigator} />
+          </Localizations>
+        </DeviceActionsScope>
       </LookupProvider>,
     );
   });
-  return { auth, navigator };
+  return { auth, navigator, actions };
 }
 
 const errorLine = () => screen.getByRole('heading').nextElementSibling?.textContent;
 
 describe('FailedScreen', () => {
+  it('answers the system back by sending the app to the background, and stays', async () => {
+    const { navigator, actions } = await showFailed(new Failure('-102', 'No available api.'));
+    act(() => {
+      expect(navigator.maybePop()).toBe(false);
+    });
+    expect(actions.actions).toEqual([{ kind: 'moveTaskToBack' }]);
+    expect(navigator.current?.settings.name).toBe('/failed');
+  });
+
   it.each([
     ['-103', 'No available connectivity.', 'E-103, No available networks.'],
     ['-102', 'No available api.', 'E-102, No available server.'],
@@ -184,9 +198,11 @@ describe('"Try again"', () => {
             lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
           ]}
         >
-          <Localizations locale={new Locale('en')}>
-            <NavigatorView navigator={navigator} />
-          </Localizations>
+          <DeviceActionsScope actions={new MemoryDeviceActions()}>
+            <Localizations locale={new Locale('en')}>
+              <NavigatorView navigator={navigator} />
+            </Localizations>
+          </DeviceActionsScope>
         </LookupProvider>,
       );
     });

@@ -3,11 +3,13 @@ import { AuthCubit } from '../../blocs/auth/auth-cubit';
 import type { AuthState } from '../../blocs/auth/auth-state';
 import { Images } from '../../constants/asset-paths';
 import type { Failure } from '../../core/failure';
+import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { useS } from '../../l10n/localizations';
-import { useNavigator, useRouteInfo } from '../../navigator/navigator-context';
+import { useNavigator, useRouteInfo, useSystemBack } from '../../navigator/navigator-context';
 import { RouteNames } from '../../navigator/route-names';
+import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { DeadEndPage } from './dead-end-page';
 import { failureLine } from './failure-line';
 import './failed-screen.css';
@@ -23,6 +25,11 @@ export function FailedScreen() {
   const auth = useLookup(AuthCubit);
   const navigator = useNavigator();
   const failure = useShownFailure(useCubitState(auth, selectFailure));
+  const actions = useDeviceActions();
+  // The failed screen is left only through "Try again": back sends the app to the background.
+  useSystemBack(() => {
+    startDetached(() => actions.moveTaskToBack(), 'failed: moving to the background failed:');
+  });
 
   const tryAgain = () => {
     void auth.initialize(true);

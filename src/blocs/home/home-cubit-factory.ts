@@ -1,0 +1,34 @@
+import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
+import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
+import type { SettingState } from '../setting/setting-state';
+import type { UserState } from '../user/user-state';
+import { HomeCubit } from './home-cubit';
+
+export interface HomeCubitSources {
+  readonly preferences: () => Pick<BasePreferencesRepository, 'onboarding' | 'setNewFeatures'>;
+  readonly statRepository: () => Pick<BaseStatRepository, 'startupStatMessage'>;
+  readonly userState: () => UserState;
+  readonly settingState: () => SettingState;
+}
+
+/**
+ * Makes the "/home" route's `HomeCubit`, one per route. The sources are resolved at each
+ * creation, so holding the factory creates nothing.
+ */
+export class HomeCubitFactory {
+  readonly #sources: HomeCubitSources;
+
+  constructor(sources: HomeCubitSources) {
+    this.#sources = sources;
+  }
+
+  create(): HomeCubit {
+    const { preferences, statRepository, userState, settingState } = this.#sources;
+    return new HomeCubit({
+      preferences: preferences(),
+      statRepository: statRepository(),
+      userState,
+      settingState,
+    });
+  }
+}
