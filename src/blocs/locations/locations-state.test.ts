@@ -50,23 +50,16 @@ describe('LocationsState.selectedLocation', () => {
     ['the smart choice when the stored id names no location', 'gone', false, 0, 'f2'],
     ['the smart choice when nothing is stored', '', false, 0, 'f2'],
     ['the first eligible location while loading', '', true, 0, 'f1'],
-    // A level-5 choice is not the current location of a level-0 user, but it comes back with level 5.
-    ['the smart choice, not a stored location above the level', 'v5', false, 0, 'f2'],
-    [
-      'the first eligible one, not a stored location above the level, while loading',
-      'v5',
-      true,
-      0,
-      'f1',
-    ],
-    ['the stored location once the level allows it', 'v5', false, 5, 'v5'],
+    // The stored choice is taken without a level test, also for a level-0 user.
+    ['a stored location above the level', 'v5', false, 0, 'v5'],
+    ['a stored location above the level, while loading', 'v5', true, 0, 'v5'],
     ['the first eligible one while loading, for a level-1 user', '', true, 1, 's1'],
   ])('is %s', (_, selectedId, loading, level, expected) => {
     expect(idOf(state(catalogue, { selectedId, loading }).selectedLocation(level))).toBe(expected);
   });
 
   it('is none when the level allows no location', () => {
-    expect(state([vip], { selectedId: 'v5' }).selectedLocation(0)).toBeNull();
+    expect(state([vip], { selectedId: '' }).selectedLocation(0)).toBeNull();
   });
 
   it('takes no location without an id for a choice when nothing is stored', () => {

@@ -134,13 +134,12 @@ export class LocationsState extends Equatable {
   }
 
   /**
-   * The location to show as current for a user of `memberLevel`: the chosen one while the user's
-   * level allows it, otherwise the smart choice, otherwise the first location they may use. A
-   * choice the level does not allow stays stored and comes back when the level does.
+   * The location to show as current for a user of `memberLevel`: the chosen one, whatever its
+   * level, otherwise the smart choice, otherwise the first location they may use.
    */
   selectedLocation(memberLevel: number): Location | null {
     const chosen = this.selectedId === '' ? null : this.locationById(this.selectedId);
-    if (chosen && chosen.memberLevel <= memberLevel) return chosen;
+    if (chosen) return chosen;
     return this.smartLocation(memberLevel) ?? this.#eligible(memberLevel)[0] ?? null;
   }
 
