@@ -1,0 +1,66 @@
+import { Animations, Images } from '../../../constants/asset-paths';
+import { FrameAnimation } from '../../../widgets/frame-animation/frame-animation';
+import { useHomeControlLabels } from './home-control-labels';
+import { VPNStatus } from '../../../blocs/vpn/vpn-status';
+import './connection-button.css';
+
+/** Where the connecting animation's loop starts: its first seventh plays once, as an intro. */
+export const connectingLoopFrom = 1 / 7;
+
+export interface ConnectionButtonProps {
+  readonly status: VPNStatus;
+  readonly onTap: () => void;
+}
+
+/**
+ * The large round button of the home screen. It always answers a press, whatever the status:
+ * what a press means in each status is the home screen's to decide.
+ */
+export function ConnectionButton({ status, onTap }: ConnectionButtonProps) {
+  const labels = useHomeControlLabels();
+  const name =
+    status === VPNStatus.disconnected || status === VPNStatus.error
+      ? labels.connect
+      : status === VPNStatus.connecting
+        ? labels.cancel
+        : labels.disconnect;
+  const busy = status === VPNStatus.connecting || status === VPNStatus.disconnecting;
+  return (
+    <button
+      type="button"
+      className="connection-button"
+      aria-label={name}
+      aria-busy={busy ? 'true' : undefined}
+      data-status={status}
+      onClick={onTap}
+    >
+      <Picture status={status} />
+    </button>
+  );
+}
+
+function Picture({ status }: { readonly status: VPNStatus }) {
+  switch (status) {
+    case VPNStatus.connected:
+      return <FrameAnimation path={Animations.connected} className="connection-button__picture" />;
+    case VPNStatus.connecting:
+    case VPNStatus.disconnecting:
+      // One element for both, so the animation runs on from connecting into disconnecting.
+      return (
+        <FrameAnimation
+          path={Animations.connecting}
+          loopFrom={connectingLoopFrom}
+          className="connection-button__picture"
+        />
+      );
+    default:
+      return (
+        <img
+          className="connection-button__picture"
+          src={Images.disconnected}
+          alt=""
+          draggable={false}
+        />
+      );
+  }
+}
