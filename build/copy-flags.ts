@@ -1,9 +1,10 @@
 /**
  * `npm run assets:flags`: copies the 4x3 country flags of `flag-icons` to public/assets/flags/,
  * one file per lower-case code (xx.svg is the unknown flag), with the package's licence. The
- * copies are committed so a fresh clone serves them; rerun after upgrading the package.
+ * copies are committed so a fresh clone serves them; rerun after upgrading the package. Styles
+ * that only a drawing editor reads are left out: browsers ignore them.
  */
-import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,8 +22,10 @@ if (!flags.includes('xx.svg')) {
 // Start clean, so flags dropped by the package do not linger.
 rmSync(target, { recursive: true, force: true });
 mkdirSync(target, { recursive: true });
+const editorStyle = /\s+style="-inkscape-[^"]*"/g;
 for (const name of flags) {
-  copyFileSync(join(source, name), join(target, name.toLowerCase()));
+  const text = readFileSync(join(source, name), 'utf8');
+  writeFileSync(join(target, name.toLowerCase()), text.replace(editorStyle, ''));
 }
 copyFileSync(join(packageDir, 'LICENSE'), join(target, 'LICENSE'));
 console.log(`Copied ${flags.length} flags to ${target}.`);
