@@ -1,4 +1,4 @@
-import { useLocalizations } from '../../l10n/localizations';
+import { useLocalizedLabels } from '../../widgets/control-labels/control-labels';
 
 /**
  * The accessible name of the device id's copy button, which the catalogue has no text for. Keyed
@@ -27,8 +27,5 @@ export const copyLabels: Readonly<Record<string, string>> = {
 
 /** The copy button's name in the enclosing localization scope's language; English outside one. */
 export function useCopyLabel(): string {
-  const code = useLocalizations()?.locale.languageCode;
-  return (
-    (code !== undefined && Object.hasOwn(copyLabels, code) ? copyLabels[code] : null) ?? 'Copy'
-  );
+  return useLocalizedLabels(copyLabels, 'Copy');
 }

@@ -30,11 +30,17 @@ export const controlLabels: Readonly<Record<string, ControlLabels>> = {
   zh: { close: '關閉', back: '返回' },
 };
 
+/**
+ * The entry of `table` (keyed by canonical language code) for the enclosing localization scope's
+ * language; `english` outside one or for a language the table lacks. For the names of controls
+ * the catalogue has no text for.
+ */
+export function useLocalizedLabels<T>(table: Readonly<Record<string, T>>, english: T): T {
+  const code = useLocalizations()?.locale.languageCode;
+  return (code !== undefined && Object.hasOwn(table, code) ? table[code] : null) ?? english;
+}
+
 /** The labels for the enclosing localization scope; English outside one. */
 export function useControlLabels(): ControlLabels {
-  const code = useLocalizations()?.locale.languageCode;
-  return (
-    (code !== undefined && Object.hasOwn(controlLabels, code) ? controlLabels[code] : null) ??
-    english
-  );
+  return useLocalizedLabels(controlLabels, english);
 }

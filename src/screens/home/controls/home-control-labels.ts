@@ -1,4 +1,4 @@
-import { useLocalizations } from '../../../l10n/localizations';
+import { useLocalizedLabels } from '../../../widgets/control-labels/control-labels';
 
 /** The accessible names of the home screen's icon-only controls, in the current language. */
 export interface HomeControlLabels {
@@ -144,10 +144,5 @@ export const homeControlLabels: Readonly<Record<string, HomeControlLabels>> = {
 
 /** The labels for the enclosing localization scope; English outside one. */
 export function useHomeControlLabels(): HomeControlLabels {
-  const code = useLocalizations()?.locale.languageCode;
-  return (
-    (code !== undefined && Object.hasOwn(homeControlLabels, code)
-      ? homeControlLabels[code]
-      : null) ?? english
-  );
+  return useLocalizedLabels(homeControlLabels, english);
 }
