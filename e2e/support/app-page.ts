@@ -76,11 +76,6 @@ export class AppPage {
     }));
   }
 
-  /** The status line of the splash screen. */
-  splashStatus(): Locator {
-    return this.topRoute().locator('.splash-screen__status');
-  }
-
   /** The back button at the start of the top page's header, whatever the language. */
   backButton(): Locator {
     return this.topRoute().locator('header').getByRole('button').first();

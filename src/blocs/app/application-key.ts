@@ -7,6 +7,3 @@ export interface ApplicationKey {
   /** The application view's navigator while it is mounted, otherwise undefined. */
   readonly currentNavigator: unknown;
 }
-
-/** The key of a state holder created before the view layer handed its own over. */
-export const detachedApplicationKey: ApplicationKey = { currentNavigator: undefined };
