@@ -91,6 +91,7 @@ const nodeFiles = [
   'e2e/**',
   'build/**',
   'bench/**',
+  'reliability/**',
   ...testFiles,
   '*.config.ts',
   '*.config.js',
