@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appIdentityDefine } from './build/app-identity-define.ts';
+import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -21,7 +22,7 @@ function buildSettingsGate(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'APP_'],
   define: appIdentityDefine,
-  plugins: [react(), buildSettingsGate(mode)],
+  plugins: [react(), buildSettingsGate(mode), contentSecurityPolicyPlugin(mode)],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import type { PayloadCipher } from './cipher';
+import { CipherInputError, type PayloadCipher } from './cipher';
 import { envelopeReply, failureReply } from './envelope';
 import type { Reply } from './json-http';
 import type { RequestBehaviour } from './scenarios';
@@ -42,15 +42,41 @@ function withText(reply: Reply, text: string): Reply {
   };
 }
 
+/** The backend's payload cipher, and one under a key the app does not hold. */
+export interface ReplyCiphers {
+  readonly cipher: PayloadCipher;
+  readonly wrongKey: PayloadCipher;
+}
+
+/** The text under the wrong key; an enciphered text is deciphered first. */
+function underWrongKey(text: string, { cipher, wrongKey }: ReplyCiphers): string {
+  let plain = text;
+  try {
+    plain = cipher.decrypt(text);
+  } catch (error) {
+    // Not Base64, so not enciphered: a plain answer is enciphered as it is.
+    if (!(error instanceof CipherInputError)) throw error;
+  }
+  return wrongKey.encrypt(plain);
+}
+
+/** A list in place of the answer: plain JSON for a JSON answer, enciphered otherwise. */
+function listReply(answer: Reply, cipher: PayloadCipher): Reply {
+  const list = [{ success: true, data: null }];
+  if (answer.text === undefined && answer.body !== undefined) return { status: 200, body: list };
+  return envelopeReply(cipher, list);
+}
+
 /**
  * The outcome of a request an address's behaviour acts on. `normal` gives the answer the
- * request would have had, for the behaviours that send part of it.
+ * request would have had, for the behaviours that send part of it or change it.
  */
 export function actOut(
   behaviour: RequestBehaviour,
   normal: () => Reply,
-  cipher: PayloadCipher,
+  ciphers: ReplyCiphers,
 ): Outcome {
+  const { cipher } = ciphers;
   const reply = (r: Reply): Outcome => ({ kind: 'reply', reply: r });
   switch (behaviour.kind) {
     case 'hang':
@@ -75,7 +101,7 @@ export function actOut(
     case 'garbage-reply':
       return reply({ status: 200, text: GARBAGE, contentType: 'text/html; charset=utf-8' });
     case 'list-reply':
-      return reply(envelopeReply(cipher, [{ success: true, data: null }]));
+      return reply(listReply(normal(), cipher));
     case 'altered-reply': {
       const answer = normal();
       return reply(withText(answer, bodyText(answer) + ALTERED_LINE));
@@ -84,6 +110,10 @@ export function actOut(
       const answer = normal();
       const text = bodyText(answer);
       return reply(withText(answer, text.slice(0, Math.floor(text.length / 2))));
+    }
+    case 'wrong-key-reply': {
+      const answer = normal();
+      return reply(withText(answer, underWrongKey(bodyText(answer), ciphers)));
     }
   }
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { actOut, type Outcome } from './act-out';
 import { answerApi, isApiPath, type ApiContext } from './api';
 import { cdnRoute } from './cdn';
-import { createPayloadCipher, type CipherSettings } from './cipher';
+import { createPayloadCipher, createWrongKeyCipher, type CipherSettings } from './cipher';
 import { cdnFiles } from './data/cdn-files';
 import { decodeRequest, type DecodedRequest } from './envelope';
 import { LOOPBACK_HOST, readBackendEnv } from './env';
@@ -66,6 +66,8 @@ export interface Backend {
   readonly behaviours: readonly AddressBehaviour[];
   /** Every request received, oldest first, development controls excluded. */
   readonly requests: readonly LoggedRequest[];
+  /** What is under way right now, for tests that wait until the backend has nothing to answer. */
+  readonly traffic: Traffic;
   clearRequests(): void;
   /**
    * Resolves once every port listens or refuses as the scenario says.
@@ -89,6 +91,19 @@ export interface Backend {
   setStatsMode(mode: StatsMode): void;
   /** Stops every server, cutting open connections so no keep-alive socket holds it up. */
   close(): Promise<void>;
+}
+
+/** The exchanges of the base addresses, development controls excluded. */
+export interface Traffic {
+  /** Requests received since the backend started; never reset. */
+  readonly received: number;
+  /** Requests received and not yet answered in full, leaving out those held on purpose. */
+  readonly answering: number;
+  /**
+   * Requests a behaviour or the statistics service holds ("hang", "stall") whose connection is
+   * still open: 0 once every client has given up on them.
+   */
+  readonly held: number;
 }
 
 /** Thrown when a port cannot be bound; names the port. */
@@ -178,7 +193,12 @@ function localIpOf(request: IncomingMessage): string {
  */
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   let scenario = getScenario(options.scenario ?? DEFAULT_SCENARIO);
-  const cipher = createPayloadCipher(options.cipher ?? readBackendEnv().settings);
+  const cipherSettings = options.cipher ?? readBackendEnv().settings;
+  const cipher = createPayloadCipher(cipherSettings);
+  const ciphers = { cipher, wrongKey: createWrongKeyCipher(cipherSettings) };
+  /** Exchanges not yet over, by response; true for those held on purpose. */
+  const open = new Map<ServerResponse, boolean>();
+  let received = 0;
   const log = new RequestLog();
   /** Requests each address's behaviour matched since it was set, for `times`. */
   let used: number[] = [];
@@ -187,6 +207,15 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const servers = options.ports.map((port, index) => ({
     port,
     server: createServer((request, response) => {
+      if (!new URL(request.url ?? '/', `http://${LOOPBACK_HOST}`).pathname.startsWith(DEV_PREFIX)) {
+        received += 1;
+        open.set(response, false);
+        const over = (): void => {
+          open.delete(response);
+        };
+        response.once('finish', over);
+        response.once('close', over);
+      }
       void serve(request, response, (cors) => handle(request, response, index, cors));
     }),
   }));
@@ -310,6 +339,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     method: string,
     path: string,
     index: number,
+    body: string,
     decoded: DecodedRequest | undefined,
     request: IncomingMessage,
   ): Reply {
@@ -317,8 +347,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const context = { ...apiContext, localIp: localIpOf(request), catalogue: scenario.catalogue };
       return answerApi(path, decoded, context);
     }
-    const file = index === cdnIndex ? cdnRoute(files, method, path) : undefined;
-    return file ?? errorReply(404, 'not found', { method, path });
+    if (index !== cdnIndex) return errorReply(404, 'not found', { method, path });
+    const statsAnswer = method === 'POST' ? stats.answer(path, body) : undefined;
+    return (
+      statsAnswer ?? cdnRoute(files, method, path) ?? errorReply(404, 'not found', { method, path })
+    );
   }
 
   /** The behaviour that acts on this request, counting it against `times`. */
@@ -375,14 +408,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (!response.destroyed) writeReply(response, reply, cors);
     };
     if (!acting && index === cdnIndex && method === 'POST' && stats.receive(path, body, respond)) {
+      // The statistics service holds a request in its "hang" mode.
+      if (!response.writableEnded && open.has(response)) open.set(response, true);
       return;
     }
-    const normal = (): Reply => route(method, path, index, decoded, request);
-    deliver(
-      response,
-      acting ? actOut(acting, normal, cipher) : { kind: 'reply', reply: normal() },
-      cors,
-    );
+    const normal = (): Reply => route(method, path, index, body, decoded, request);
+    const outcome = acting
+      ? actOut(acting, normal, ciphers)
+      : { kind: 'reply' as const, reply: normal() };
+    if (outcome.kind !== 'reply' && open.has(response)) open.set(response, true);
+    deliver(response, outcome, cors);
   }
 
   /** The controls-only port: nothing else, whatever the scenario. */
@@ -441,6 +476,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     },
     get requests() {
       return log.entries;
+    },
+    get traffic() {
+      const held = [...open.values()].filter(Boolean).length;
+      return { received, answering: open.size - held, held };
     },
     clearRequests: () => {
       log.clear();

@@ -62,3 +62,12 @@ export function createPayloadCipher(settings: CipherSettings): PayloadCipher {
     },
   };
 }
+
+/**
+ * The payload cipher under a key that differs from the configured one in every byte, with the
+ * same first counter block: what a backend deployed with other settings would send.
+ */
+export function createWrongKeyCipher(settings: CipherSettings): PayloadCipher {
+  const cipherKey = Uint8Array.from(settings.cipherKey, (byte) => byte ^ 0xff);
+  return createPayloadCipher({ cipherKey, cipherIv: settings.cipherIv });
+}

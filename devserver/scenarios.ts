@@ -23,12 +23,17 @@ export type RequestBehaviour =
   | { readonly kind: 'empty-reply' }
   /** HTTP 200 with a body that is not Base64. */
   | { readonly kind: 'garbage-reply' }
-  /** HTTP 200 with an enciphered JSON list instead of an object. */
+  /** HTTP 200 with a JSON list instead of an object: plain for a JSON answer, else enciphered. */
   | { readonly kind: 'list-reply' }
   /** The normal answer with one line added to its body, so its MD5 no longer matches. */
   | { readonly kind: 'altered-reply' }
   /** The normal answer with only the first half of its body, sent as a complete reply. */
-  | { readonly kind: 'truncated-reply' };
+  | { readonly kind: 'truncated-reply' }
+  /**
+   * The normal answer enciphered under a key the app does not hold (an enciphered answer is
+   * deciphered first), as from a backend deployed with other settings.
+   */
+  | { readonly kind: 'wrong-key-reply' };
 
 /** Narrows a request behaviour to some requests; the others are answered normally. */
 export interface BehaviourScope {
@@ -119,6 +124,9 @@ const registry: readonly Scenario[] = [
   firstThen('first-503', 'answers HTTP 503 Service Unavailable', { kind: 'fail', status: 503 }),
   firstThen('first-garbage', 'answers 200 with a body that is not Base64', {
     kind: 'garbage-reply',
+  }),
+  firstThen('first-wrong-key', 'answers with replies enciphered under another key', {
+    kind: 'wrong-key-reply',
   }),
   {
     name: 'fourth-only',
@@ -242,6 +250,7 @@ const KEYS: Readonly<Record<AddressBehaviour['kind'], readonly string[]>> = {
   'list-reply': SCOPE_KEYS,
   'altered-reply': SCOPE_KEYS,
   'truncated-reply': SCOPE_KEYS,
+  'wrong-key-reply': SCOPE_KEYS,
 };
 const KINDS = Object.keys(KEYS);
 

@@ -137,6 +137,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
       new HomeCubitFactory({
         preferences: () => repositories.preferences,
         statRepository: () => repositories.stat,
+        admob: () => repositories.admob,
         userState: () => blocs.user.state,
         settingState: () => blocs.setting.state,
       }),
@@ -158,6 +159,7 @@ function withTaskToBack(device: PlatformDeviceActions, app: () => AppRepository)
     canOpenUrl: (url) => device.canOpenUrl(url),
     openUrl: (url) => device.openUrl(url),
     vibrate: () => device.vibrate(),
+    showSystemBars: () => device.showSystemBars(),
     requestReview: () => device.requestReview(),
     exitApp: () => device.exitApp(),
     moveTaskToBack: () => app().moveTaskToBack(),

@@ -65,6 +65,12 @@ export interface StatsService {
    * False when the path is not the service's.
    */
   receive(path: string, body: string, respond: (reply: Reply) => void): boolean;
+  /**
+   * The answer a POST to one of the service's paths gets when no mode stands in the way,
+   * without recording it: what an address behaviour cuts, holds or alters. Undefined for any
+   * other path.
+   */
+  answer(path: string, body: string): Reply | undefined;
   /** The `/__dev/stats*` controls; undefined for any other path. */
   devRoute(method: string, path: string, request: IncomingMessage): Promise<Reply> | undefined;
 }
@@ -178,6 +184,11 @@ export function createStatsService(
     return true;
   }
 
+  function answer(path: string, text: string): Reply | undefined {
+    const endpoint = endpointOf(path);
+    return endpoint && check(endpoint, parseBody(text), false).reply;
+  }
+
   function setMode(next: StatsMode): void {
     mode = parseStatsMode(next);
     matched = 0;
@@ -240,6 +251,7 @@ export function createStatsService(
     setMode,
     release,
     receive,
+    answer,
     devRoute,
   };
 }

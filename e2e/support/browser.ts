@@ -5,9 +5,19 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from './chromium';
 
 /**
- * A fresh Chromium profile. Background networking is off: nothing beyond loopback is reachable
- * here, and its connection attempts only add noise.
+ * Background networking is off: nothing beyond loopback is reachable here, and its connection
+ * attempts only add noise.
  */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
+/** A fresh Chromium profile, launched with `CHROMIUM_ARGS`. */
 export async function launchBrowser(): Promise<{
   context: BrowserContext;
   close: () => Promise<void>;
@@ -19,14 +29,7 @@ export async function launchBrowser(): Promise<{
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   return {
     context,

@@ -34,16 +34,34 @@ export function ensureChromium(): string {
   return installed;
 }
 
+export interface BrowserBuildOptions {
+  /** The browser tests' folder unless given. */
+  readonly outDir?: string;
+  /** The four built-in base addresses, comma-separated; the test backend's ports unless given. */
+  readonly apiUrls?: string;
+  /** Build settings that differ from the development ones, such as `APP_DEV_TOOLS`. */
+  readonly settings?: Readonly<Record<string, string>>;
+  /** Prints only warnings and errors of the build. */
+  readonly quiet?: boolean;
+}
+
 /**
  * Builds the app in development mode against the test backend's ports and gives the environment
  * the browser runs need.
  */
-export function buildForBrowser(): NodeJS.ProcessEnv {
+export function buildForBrowser(options: BrowserBuildOptions = {}): NodeJS.ProcessEnv {
   const chromium = ensureChromium();
-  const env = { ...process.env, CHROMIUM_PATH: chromium, APP_API_URLS: E2E_API_URLS };
+  const env = {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    APP_API_URLS: options.apiUrls ?? E2E_API_URLS,
+    ...options.settings,
+  };
+  const outDir = options.outDir ?? E2E_DIST;
+  const logLevel = options.quiet === true ? ['--logLevel', 'warn'] : [];
   run(
     'npx',
-    ['vite', 'build', '--mode', 'development', '--outDir', E2E_DIST, '--emptyOutDir'],
+    ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', ...logLevel],
     env,
   );
   return env;

@@ -9,24 +9,38 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
+export interface PreviewedBuild {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder on a free loopback port. */
+export async function previewBuild(outDir: string): Promise<PreviewedBuild> {
+  const server: PreviewServer = await preview({
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('The preview server did not report its address.');
+  }
+  return { url, close: () => server.close() };
+}
+
 /** Serves the built app and the local backend on the test ports. */
 export async function serveApp(): Promise<ServedApp> {
   const backend = await startBackend({ ports: [...E2E_API_PORTS], controlPort: E2E_CONTROL_PORT });
-  let server: PreviewServer;
+  let server: PreviewedBuild;
   try {
-    server = await preview({
-      build: { outDir: E2E_DIST },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-      logLevel: 'warn',
-    });
+    server = await previewBuild(E2E_DIST);
   } catch (error) {
     await backend.close();
     throw error;
   }
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('The preview server did not report its address.');
   return {
-    appUrl,
+    appUrl: server.url,
     backend,
     controlUrl: backend.controlAddress ?? '',
     close: async () => {

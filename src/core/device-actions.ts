@@ -17,6 +17,8 @@ export interface DeviceActions {
   /** Opens the address in the application that handles it; false when none did. */
   openUrl(url: string): Promise<boolean>;
   vibrate(): Promise<void>;
+  /** Shows the status bar and the navigation bar; a browser has neither, so nothing happens. */
+  showSystemBars(): Promise<void>;
   /** Asks the store for its in-app review prompt, which it may decline to show. */
   requestReview(): Promise<void>;
   /** Sends the application to the background on Android, without ending it; elsewhere nothing. */

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformDeviceActions, ShareContent } from '../core/device-actions';
 
 /** The device actions through their Capacitor plugins, each with a web implementation. */
@@ -37,6 +38,14 @@ export class CapacitorDeviceActions implements PlatformDeviceActions {
 
   async vibrate(): Promise<void> {
     await Haptics.vibrate();
+  }
+
+  /**
+   * The status bar through its plugin; the navigation bar is never hidden by this app, so showing
+   * the status bar restores both. The plugin has no web implementation.
+   */
+  async showSystemBars(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await StatusBar.show();
   }
 
   async requestReview(): Promise<void> {

@@ -6,6 +6,7 @@ export type DeviceAction =
   | { readonly kind: 'canOpenUrl'; readonly url: string }
   | { readonly kind: 'openUrl'; readonly url: string }
   | { readonly kind: 'vibrate' }
+  | { readonly kind: 'showSystemBars' }
   | { readonly kind: 'requestReview' }
   | { readonly kind: 'moveTaskToBack' }
   | { readonly kind: 'exitApp' };
@@ -38,6 +39,11 @@ export class MemoryDeviceActions implements DeviceActions {
 
   vibrate(): Promise<void> {
     this.actions.push({ kind: 'vibrate' });
+    return Promise.resolve();
+  }
+
+  showSystemBars(): Promise<void> {
+    this.actions.push({ kind: 'showSystemBars' });
     return Promise.resolve();
   }
 

@@ -11,11 +11,13 @@ import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
 import { AppNavigator, removeAll } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/navigator-view';
 import { RouteNames } from '../navigator/route-names';
+import { noAds } from '../test-support/no-ads';
 import { Routes } from './routes';
 
 const homeCubitFactory = new HomeCubitFactory({
   preferences: () => ({ onboarding: false, setNewFeatures: () => Promise.resolve(true) }),
   statRepository: () => ({ startupStatMessage: null }),
+  admob: () => noAds,
   userState: () => UserState.initial(),
   settingState: () => SettingState.initial(),
 });

@@ -24,6 +24,7 @@ describe('DeviceActionsScope', () => {
       canOpenUrl: () => Promise.resolve(true),
       openUrl: () => Promise.resolve(true),
       vibrate: () => Promise.resolve(),
+      showSystemBars: () => Promise.resolve(),
       requestReview: () => Promise.resolve(),
       moveTaskToBack: () => Promise.resolve(),
       exitApp: () => Promise.resolve(),

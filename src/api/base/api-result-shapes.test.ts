@@ -45,16 +45,16 @@ describe('reply shapes', () => {
 });
 
 describe('reply decoding on arbitrary input', () => {
-  it('turns any reply text into a decoded value or an envelope error', () => {
-    fc.assert(
-      fc.property(
+  it('turns any reply text into a decoded value or an envelope error', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.oneof(
           fc.string({ maxLength: 4000, size: 'max' }),
           fc.base64String({ maxLength: 4000, size: 'max' }),
         ),
-        (text) => {
+        async (text) => {
           try {
-            core.decrypt(text);
+            await core.decrypt(text);
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
             expect((error as ApiException).code).toBe('-2');

@@ -44,22 +44,27 @@ export abstract class BaseApi {
     try {
       const body = this.encrypt(params);
       const response = await this.http.post(path, body, options);
-      const decoded = this.decrypt(response.data);
-      if (!isJsonObject(decoded)) {
-        throw new TypeError(`The reply is not a JSON object but ${describeJson(decoded)}.`);
-      }
-      return this.getApiResult(decoded);
+      return await this.readReply(response.data);
     } catch (error) {
       if (error instanceof HttpError) throw ApiException.http(error);
       throw error;
     }
   }
 
+  /** The result of a reply body: `decrypt`, then `getApiResult` of the object it must be. */
+  async readReply(body: unknown): Promise<ApiResult> {
+    const decoded = await this.decrypt(body);
+    if (!isJsonObject(decoded)) {
+      throw new TypeError(`The reply is not a JSON object but ${describeJson(decoded)}.`);
+    }
+    return this.getApiResult(decoded);
+  }
+
   /** Makes the request body from the parameters. */
   abstract encrypt(params: unknown): unknown;
 
   /** Turns the reply body into the decoded JSON value. */
-  abstract decrypt(body: unknown): unknown;
+  abstract decrypt(body: unknown): Promise<unknown>;
 
   /** The core API's reply shape: "success", "data", "errorCode", "errorMessage". */
   getApiResult(map: JsonObject): ApiResult {

@@ -45,10 +45,10 @@ export class ApiCore extends BaseApi {
     }
   }
 
-  override decrypt(body: unknown): unknown {
+  override async decrypt(body: unknown): Promise<unknown> {
     try {
       if (typeof body !== 'string') throw new TypeError('the reply body is not text');
-      return parseJson(Crytpo.decrypt(body));
+      return parseJson(await Crytpo.decryptAsync(body));
     } catch (error) {
       throw ApiException.envelope('decrypt', error);
     }

@@ -18,8 +18,8 @@ export class ApiStat extends BaseApi {
     return params;
   }
 
-  override decrypt(body: unknown): unknown {
-    return body;
+  override decrypt(body: unknown): Promise<unknown> {
+    return Promise.resolve(body);
   }
 
   /** Success is a "code" of exactly 0. */

@@ -2,11 +2,12 @@ import type { BasePreferencesRepository } from '../../repositories/preferences/b
 import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
 import type { SettingState } from '../setting/setting-state';
 import type { UserState } from '../user/user-state';
-import { HomeCubit } from './home-cubit';
+import { HomeCubit, type HomeAdSource } from './home-cubit';
 
 export interface HomeCubitSources {
   readonly preferences: () => Pick<BasePreferencesRepository, 'onboarding' | 'setNewFeatures'>;
   readonly statRepository: () => Pick<BaseStatRepository, 'startupStatMessage'>;
+  readonly admob: () => HomeAdSource;
   readonly userState: () => UserState;
   readonly settingState: () => SettingState;
 }
@@ -23,10 +24,11 @@ export class HomeCubitFactory {
   }
 
   create(): HomeCubit {
-    const { preferences, statRepository, userState, settingState } = this.#sources;
+    const { preferences, statRepository, admob, userState, settingState } = this.#sources;
     return new HomeCubit({
       preferences: preferences(),
       statRepository: statRepository(),
+      admob: admob(),
       userState,
       settingState,
     });

@@ -4,6 +4,7 @@ import { Locale } from '../../l10n/locale';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { StatRepository } from '../../repositories/stat/stat-repository';
+import { noAds } from '../../test-support/no-ads';
 import { Preferences } from '../../utils/preferences/preferences';
 import { SettingState } from '../setting/setting-state';
 import { UserState } from '../user/user-state';
@@ -22,6 +23,7 @@ async function start(
   const factory = new HomeCubitFactory({
     preferences: () => preferences,
     statRepository: () => stat,
+    admob: () => noAds,
     userState: () => options.user ?? UserState.initial(),
     settingState: () => options.setting ?? SettingState.initial(),
   });
@@ -118,6 +120,7 @@ describe('HomeCubit.reportApplicationStartup', () => {
     const cubit = new HomeCubit({
       preferences,
       statRepository: stat,
+      admob: noAds,
       userState: () => current,
       settingState: () => setting,
     });
@@ -135,5 +138,34 @@ describe('HomeCubit.reportApplicationStartup', () => {
       countryCode: 'de',
       createTime: 2,
     });
+  });
+});
+
+describe('HomeCubit.banner', () => {
+  it('is none without ad units, and otherwise names the unit the ad controller shows', async () => {
+    const { cubit } = await start();
+    expect(cubit.banner()).toBeNull();
+
+    const created: string[] = [];
+    const withBanner = new HomeCubit({
+      preferences: { onboarding: false, setNewFeatures: () => Promise.resolve(true) },
+      statRepository: { startupStatMessage: null },
+      admob: {
+        isAvailable: true,
+        adBannerPlacementID: 'b-1',
+        adSceneID: 's-1',
+        heightProportion: 0.15625,
+        createBannerView: (placementId, sceneId) => {
+          created.push(`${placementId}/${sceneId}`);
+          return { element: document.createElement('div'), dispose: () => undefined };
+        },
+      },
+      userState: () => UserState.initial(),
+      settingState: () => SettingState.initial(),
+    });
+    const banner = withBanner.banner();
+    expect(banner).toMatchObject({ placementId: 'b-1', sceneId: 's-1', heightProportion: 0.15625 });
+    banner?.createView();
+    expect(created).toEqual(['b-1/s-1']);
   });
 });

@@ -47,6 +47,7 @@ export function NewVersionDialog({
         <div className="new-version-dialog__box">
           <p
             id={contentId}
+            dir="auto"
             className="new-version-dialog__content"
             style={{ textAlign: isRTL ? 'right' : 'left' }}
           >

@@ -1,9 +1,11 @@
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify, type LosslessNumber } from 'lossless-json';
+import { parseExactJson } from './exact-json-parse';
 
 /**
- * A JSON value. Decoded values carry their numbers as `LosslessNumber`, keeping each number's
- * text, so that an integer (`1`) and a real (`1.0`, `1.5`) stay apart and a stored object
- * re-encodes exactly as it was received; values built in code may use plain numbers.
+ * A JSON value. Decoded values keep every number exactly: integers of up to 15 digits as plain
+ * numbers, every other number as a `LosslessNumber` with its text, so that an integer (`1`) and
+ * a real (`1.0`, `1.5`) stay apart and a stored object re-encodes exactly as it was received;
+ * values built in code may use plain numbers.
  */
 export type JsonValue =
   null | boolean | number | string | LosslessNumber | JsonValue[] | JsonObject;
@@ -22,10 +24,13 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
-/** Parses JSON keeping every number's text. Throws `JsonSyntaxError` for malformed text. */
+/**
+ * Parses JSON keeping every number exact (see `JsonValue`). A member given twice takes its last
+ * value, as in `JSON.parse`. Throws `JsonSyntaxError` for malformed text.
+ */
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text) as JsonValue;
+    return parseExactJson(text) as JsonValue;
   } catch (error) {
     throw new JsonSyntaxError(error);
   }

@@ -81,25 +81,41 @@ export function locationEntries(
 }
 
 /**
- * `locationEntries` that regroups only when the grouping can have changed: a ping result gives
- * new location objects with the same ids, tags, levels and order, and keeps the last result.
+ * `compute` that runs again only when the grouping can have changed: a ping result gives new
+ * location objects with the same ids, tags, levels and order, and keeps the last result.
  */
-export function memoizedLocationEntries(): (
-  tags: readonly string[],
-  locations: readonly Location[],
-) => LocationEntries {
+export function memoizeOnGrouping<T>(
+  compute: (tags: readonly string[], locations: readonly Location[]) => T,
+): (tags: readonly string[], locations: readonly Location[]) => T {
   let last: {
     readonly tags: readonly string[];
     readonly locations: readonly Location[];
-    readonly result: LocationEntries;
+    readonly result: T;
   } | null = null;
   return (tags, locations) => {
     if (last !== null && sameGrouping(last.tags, last.locations, tags, locations)) {
       return last.result;
     }
-    last = { tags, locations, result: locationEntries(tags, locations) };
+    last = { tags, locations, result: compute(tags, locations) };
     return last.result;
   };
+}
+
+/** `locationEntries`, regrouped only when the grouping can have changed. */
+export function memoizedLocationEntries(): (
+  tags: readonly string[],
+  locations: readonly Location[],
+) => LocationEntries {
+  return memoizeOnGrouping(locationEntries);
+}
+
+/** Where each free location sits in `locations`, in catalogue order: the home list's rows. */
+export function freeLocationIndices(locations: readonly Location[]): readonly number[] {
+  const indices: number[] = [];
+  locations.forEach((location, index) => {
+    if (isFree(location)) indices.push(index);
+  });
+  return indices;
 }
 
 function sameGrouping(

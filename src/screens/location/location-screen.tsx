@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   GroupedVirtuoso,
   type Components,
@@ -18,7 +18,6 @@ import { useS } from '../../l10n/localizations';
 import type { Location } from '../../models/location';
 import { useNavigator } from '../../navigator/navigator-context';
 import { IconBgButton } from '../../widgets/icon-bg-button/icon-bg-button';
-import { LocationListTile } from '../../widgets/location-list-tile/location-list-tile';
 import {
   jumpPosition,
   locationEntries,
@@ -26,6 +25,7 @@ import {
   memoizedSelectedIdentifier,
   type LocationEntries,
 } from './location-entries';
+import { LocationRowAt } from './location-row-at';
 import './location-screen.css';
 
 /** How long after the first frame the list jumps to the selected location. */
@@ -171,10 +171,10 @@ const entryRow = (
   const entry = list.entries[position];
   if (entry === undefined) return null;
   return (
-    <EntryRow
+    <LocationRowAt
       index={entry.index}
       selected={entry.key === selected}
-      memberLevel={memberLevel}
+      offersFor={memberLevel}
       showSignalbars={showSignalbars}
       onPick={onPick}
     />
@@ -191,48 +191,3 @@ function ItemList({ children, style, ref }: ListProps & ContextProp<ListContext>
 }
 
 const listComponents: Components<unknown, ListContext> = { List: ItemList };
-
-interface EntryRowProps {
-  /** Position of the location in `LocationsState.locations`. */
-  readonly index: number;
-  readonly selected: boolean;
-  readonly memberLevel: number;
-  readonly showSignalbars: boolean;
-  readonly onPick: (location: Location) => void;
-}
-
-/**
- * One row. It reads its own location from the state, so that it redraws when that location
- * changes by value and no other row does.
- */
-const EntryRow = memo(function EntryRow({
-  index,
-  selected,
-  memberLevel,
-  showSignalbars,
-  onPick,
-}: EntryRowProps) {
-  const selectLocation = useMemo(
-    () =>
-      (state: LocationsState): Location | null =>
-        state.locations[index] ?? null,
-    [index],
-  );
-  const location = useCubitState(useLookup(LocationsCubit), selectLocation);
-  const onTap = useCallback(() => {
-    if (location) onPick(location);
-  }, [location, onPick]);
-  if (location === null) return null;
-  const offeredAbove = memberLevel <= 1 && location.memberLevel >= 2;
-  return (
-    <LocationListTile
-      location={location}
-      onTap={onTap}
-      selected={selected}
-      showBadge={offeredAbove}
-      fullSignal={offeredAbove}
-      showSignalbars={showSignalbars}
-      showArrow={false}
-    />
-  );
-});

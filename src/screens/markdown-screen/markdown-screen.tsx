@@ -1,9 +1,8 @@
-import { useEffect, useId, useMemo, useState } from 'react';
-import Markdown, { type Components, type ExtraProps } from 'react-markdown';
-import type { DeviceActions } from '../../core/device-actions';
-import { useDeviceActions } from '../../widgets/device-actions-scope';
-import { openExternalUrl } from '../../widgets/open-external-url';
+import { useEffect, useId, useState } from 'react';
+import { log } from '../../core/log';
 import { SecondaryPage, SecondaryPageTitle } from '../menu/secondary-page';
+import { loadMarkdownDocument } from './load-markdown-document';
+import type { MarkdownDocument } from './markdown-document';
 import { readDocument } from './read-document';
 import './markdown-screen.css';
 
@@ -17,6 +16,8 @@ interface Props {
 interface Loaded {
   readonly fileName: string | undefined;
   readonly text: string;
+  /** Null when the renderer could not be fetched: the text is then shown as it is. */
+  readonly Document: typeof MarkdownDocument | null;
 }
 
 /** The document viewer of the terms of service and the privacy policy. */
@@ -27,9 +28,13 @@ export function MarkdownScreen({ title, fileName }: Props) {
 
   useEffect(() => {
     const reading = new AbortController();
-    readDocument(fileName, reading.signal).then(
-      (text) => {
-        setLoaded({ fileName, text });
+    const renderer = loadMarkdownDocument().catch((error: unknown) => {
+      log('document: the Markdown renderer could not be loaded:', error);
+      return null;
+    });
+    Promise.all([readDocument(fileName, reading.signal), renderer]).then(
+      ([text, Document]) => {
+        if (!reading.signal.aborted) setLoaded({ fileName, text, Document });
       },
       () => {
         // Aborted: the screen has gone or reads another document.
@@ -44,7 +49,13 @@ export function MarkdownScreen({ title, fileName }: Props) {
     <SecondaryPage centre={<SecondaryPageTitle id={titleId}>{title ?? ''}</SecondaryPageTitle>}>
       {ready ? (
         <div className="markdown-screen__scroll">
-          <MarkdownDocument text={loaded.text} />
+          {loaded.Document ? (
+            <loaded.Document text={loaded.text} />
+          ) : (
+            <article className="markdown-screen__document markdown-screen__plain" dir="auto">
+              {loaded.text}
+            </article>
+          )}
         </div>
       ) : (
         <div className="markdown-screen__progress" role="progressbar" aria-labelledby={titleId}>
@@ -53,59 +64,4 @@ export function MarkdownScreen({ title, fileName }: Props) {
       )}
     </SecondaryPage>
   );
-}
-
-/**
- * A document in Markdown, without raw HTML. Links open in the browser through the platform,
- * never inside the app; images are not loaded, their description stands in for them. The page's
- * own title is the one first-level heading, so the document's headings sit one level below it.
- */
-function MarkdownDocument({ text }: { readonly text: string }) {
-  const actions = useDeviceActions();
-  const components = useMemo(() => documentComponents(actions), [actions]);
-  return (
-    // The documents are written in one language, whatever the interface's: they run in the
-    // direction of their own text, so English punctuation stays at the end of its line in Arabic.
-    <article className="markdown-screen__document" dir="auto">
-      <Markdown skipHtml components={components}>
-        {text}
-      </Markdown>
-    </article>
-  );
-}
-
-function documentComponents(actions: DeviceActions): Components {
-  return {
-    h1: (props) => <h2 {...withoutNode(props)} />,
-    h2: (props) => <h3 {...withoutNode(props)} />,
-    h3: (props) => <h4 {...withoutNode(props)} />,
-    h4: (props) => <h5 {...withoutNode(props)} />,
-    h5: (props) => <h6 {...withoutNode(props)} />,
-    h6: (props) => <h6 {...withoutNode(props)} />,
-    // An address the sanitizer refused (a script, say) arrives empty: its text stays, unlinked.
-    a: ({ href, children }) =>
-      href === undefined || href === '' ? (
-        <span>{children}</span>
-      ) : (
-        <a
-          href={href}
-          target="_blank"
-          rel="noreferrer noopener"
-          onClick={(event) => {
-            event.preventDefault();
-            void openExternalUrl(actions, href);
-          }}
-        >
-          {children}
-        </a>
-      ),
-    img: ({ alt }) =>
-      alt !== undefined && alt !== '' ? (
-        <span className="markdown-screen__image-text">{alt}</span>
-      ) : null,
-  };
-}
-
-function withoutNode<P extends ExtraProps>({ node: _node, ...props }: P): Omit<P, 'node'> {
-  return props;
 }

@@ -4,11 +4,14 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '../../config/build-settings';
 import type { FileStore } from '../../platform/file-store';
+import { decodeStrictBase64 } from './strict-base64';
+import { WebCipher } from './web-cipher';
 
 const utf8Encoder = new TextEncoder();
 // Non-fatal so that a garbled payload still yields text for the caller to reject; ignoreBOM keeps
 // a leading U+FEFF in the text instead of silently dropping it.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+let webCipher: WebCipher | null | undefined;
 
 /**
  * The payload cipher and digest service shared with the backend and the content host.
@@ -31,6 +34,19 @@ export class Crytpo {
    */
   static decrypt(text: string): string {
     return utf8Decoder.decode(applyCipher(decodeBase64(text)));
+  }
+
+  /**
+   * `decrypt` for the asynchronous paths (the core API's replies): the same result and the same
+   * errors, deciphered by the platform's WebCrypto where it has one. Rejects when `text` is not
+   * valid Base64.
+   */
+  static async decryptAsync(text: string): Promise<string> {
+    const data = decodeBase64(text);
+    webCipher ??= WebCipher.ofPlatform();
+    if (webCipher === null) return utf8Decoder.decode(applyCipher(data));
+    const { cipherKey, cipherIv } = buildSettings();
+    return utf8Decoder.decode(await webCipher.apply(cipherKey, cipherIv, data));
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
@@ -62,7 +78,7 @@ function applyCipher(data: Uint8Array): Uint8Array {
  */
 function decodeBase64(text: string): Uint8Array {
   try {
-    return base64.decode(text);
+    return decodeStrictBase64(text);
   } catch (error) {
     // The input itself stays out of the message: it may be a stored secret.
     const message = error instanceof Error ? error.message : '';

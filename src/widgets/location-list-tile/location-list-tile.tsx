@@ -51,7 +51,9 @@ export function LocationListTile({
           </span>
         )}
       </span>
-      <span className="location-list-tile__title">{location.name}</span>
+      <span className="location-list-tile__title" dir="auto">
+        {location.name}
+      </span>
       <span className="location-list-tile__trailing">
         <SignalPart location={location} fullSignal={fullSignal} showSignalbars={showSignalbars} />
         {showArrow ? (

@@ -36,9 +36,13 @@ export function NoticeBar({ message, style, closeable, title, onClose, onTap }: 
   const text = (
     <>
       {title !== undefined && title !== null && title !== '' && (
-        <span className="notice-bar__title">{title}</span>
+        <span className="notice-bar__title" dir="auto">
+          {title}
+        </span>
       )}
-      <span className="notice-bar__message">{message}</span>
+      <span className="notice-bar__message" dir="auto">
+        {message}
+      </span>
     </>
   );
   return (

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { MyAppCubit } from '../../blocs/app/my-app-cubit';
+import type { HomeCubit } from '../../blocs/home/home-cubit';
+import { startDetached } from '../../core/start-detached';
+import { useLookup } from '../../core/react/lookup-provider';
+import { showUpgradeDialog } from '../../dialogs/new-version-dialog/show-upgrade-dialog';
+import { useNavigator } from '../../navigator/navigator-context';
+import { useDeviceActions } from '../../widgets/device-actions-scope';
+import { openExternalUrl } from '../../widgets/open-external-url';
+import { announcementNotice } from './announcement-notice';
+
+/**
+ * What entering the home screen does, once per home screen: both system bars shown; after the
+ * first frame the start-up report, the upgrade offer and the announcement, in this order.
+ */
+export function useHomeEntry(home: HomeCubit): void {
+  const app = useLookup(MyAppCubit);
+  const navigator = useNavigator();
+  const actions = useDeviceActions();
+  // Effects run twice under StrictMode; the offer and the report belong to the screen, once.
+  const entered = useRef(false);
+
+  useEffect(() => {
+    if (entered.current) return;
+    entered.current = true;
+    startDetached(() => actions.showSystemBars(), 'home: showing the system bars failed:');
+    home.reportApplicationStartup();
+
+    const { upgrade, announce } = app.state;
+    const open = (url: string) => void openExternalUrl(actions, url);
+    if (upgrade) {
+      void showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
+        open(upgrade.url);
+      });
+    }
+    const notice = announcementNotice(announce, open);
+    if (notice) home.showNoticeMessage(notice);
+  }, [home, app, navigator, actions]);
+}
