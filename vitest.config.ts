@@ -7,7 +7,12 @@ export default defineConfig({
   define: appIdentityDefine,
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'reliability/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devserver/**/*.test.ts',
+      'reliability/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test-setup.ts'],
     // Unit tests run with the local backend's settings, as the development build does.

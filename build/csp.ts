@@ -29,7 +29,7 @@ export function contentSecurityPolicy({ production, apiUrls }: PolicySources): s
     // The page's icon is an empty data address.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'"],
-    ['connect-src', "'self'"],
+    ['connect-src', ...connect],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

@@ -52,6 +52,7 @@ const injections: readonly { name: string; directive: string; inject: () => void
     name: 'a text run as code by a timer',
     directive: 'script-src',
     inject: () => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the attack under test
       window.setTimeout("window.e2eRan.push('a text run as code by a timer')");
     },
   },
@@ -62,8 +63,7 @@ const injections: readonly { name: string; directive: string; inject: () => void
       // Later, in a task of the page's own: the test's channel into the page may run code freely.
       window.setTimeout(() => {
         try {
-          // eslint-disable-next-line @typescript-eslint/no-implied-eval
-          new Function("window.e2eRan.push('a text run as code by eval')")();
+          window.eval("window.e2eRan.push('a text run as code by eval')");
         } catch {
           // Refused, as it should be.
         }

@@ -132,6 +132,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         statRepository: () => repositories.stat,
         appRepository: () => repositories.app,
         apiUrls: settings.apiUrls,
+        httpsOnly: import.meta.env.PROD,
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({

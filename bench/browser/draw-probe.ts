@@ -11,13 +11,16 @@ declare global {
 export type Milestones = Readonly<Record<string, string>>;
 
 /**
- * Watches, from the first moment of every document of `context`, for the first frame in which
+ * Watches, from the first moment of every document of `target` (a context or one page), for the first frame in which
  * each selector matches. The check runs in animation frame callbacks, just before the browser
  * paints, so the time is that of the frame that draws the element. The script is plain text: a
  * compiled function may call helpers of its compiler that the page does not have.
  */
-export async function watchMilestones(context: BrowserContext, milestones: Milestones): Promise<void> {
-  await context.addInitScript(`
+export async function watchMilestones(
+  target: BrowserContext | Page,
+  milestones: Milestones,
+): Promise<void> {
+  await target.addInitScript(`
     (() => {
       const wanted = Object.entries(${JSON.stringify(milestones)});
       const drawn = {};

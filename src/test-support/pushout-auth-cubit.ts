@@ -21,6 +21,7 @@ export function pushoutAuthOptions(preferences: AuthPreferences): AuthCubitOptio
     statRepository: unused,
     appRepository: unused,
     apiUrls: [],
+    httpsOnly: false,
   };
 }
 

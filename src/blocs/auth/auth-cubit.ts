@@ -15,6 +15,7 @@ import { vpnSetupFromLogin } from '../../repositories/vpn/vpn-setup';
 import type { MyAppCubit } from '../app/my-app-cubit';
 import type { LocationsCubit } from '../locations/locations-cubit';
 import type { UserCubit } from '../user/user-cubit';
+import { apiUrlProblem } from './api-url-rule';
 import { AuthState, AuthStatus, AuthStep } from './auth-state';
 import {
   failureOutcome,
@@ -73,6 +74,8 @@ export interface AuthCubitOptions {
    * content-delivery one.
    */
   readonly apiUrls: readonly string[];
+  /** Production builds: only https base addresses are tried, wherever they come from. */
+  readonly httpsOnly: boolean;
 }
 
 /** A login and the base address that gave it, which the rest of the start-up talks to. */
@@ -217,6 +220,11 @@ export class AuthCubit extends Cubit<AuthState> {
     const auth = this.#options.authRepository();
     for (const url of urls) {
       if (url === '') continue;
+      const problem = apiUrlProblem(url, this.#options.httpsOnly);
+      if (problem !== undefined) {
+        log(`base address ${url} skipped: ${problem}`);
+        continue;
+      }
       auth.setBaseUrl(url);
       try {
         return { login: await auth.guestLogin(fingerprint), baseUrl: url };

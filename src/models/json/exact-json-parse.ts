@@ -102,7 +102,7 @@ function isJsonSpace(c: number): boolean {
 function markerLengthFor(text: string): number {
   const escape = '\\u0000';
   let longest = 0;
-  for (let at = text.indexOf(escape); at !== -1; ) {
+  for (let at = text.indexOf(escape); at !== -1;) {
     let run = 0;
     while (text.startsWith(escape, at + run * escape.length)) run++;
     longest = Math.max(longest, run);
@@ -146,8 +146,8 @@ function unmark(value: unknown, marker: string): unknown {
       for (const key of Object.keys(members)) {
         const item = members[key];
         const number = restore(item, marker);
-        // Defined, not assigned: a member named "__proto__" must stay a member.
-        if (number !== undefined) Object.defineProperty(members, key, { value: number });
+        // An own "__proto__" member, as JSON.parse makes it, takes the assignment itself.
+        if (number !== undefined) members[key] = number;
         else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     }

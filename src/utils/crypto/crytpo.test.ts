@@ -36,6 +36,28 @@ function nodeMd5(data: string | Uint8Array): string {
 
 const hex = (digits: string): Uint8Array => Uint8Array.from(Buffer.from(digits, 'hex'));
 
+// Carries that cross 32-bit words, and the wrap to zero, tell a 128-bit counter from a 32- or
+// 64-bit one.
+const counterCarries = [
+  ['carry out of the lowest word', '000000000000000000000000fffffffe'],
+  ['carry across three words', '00000000fffffffffffffffffffffffe'],
+  ['wrap of the whole block to zero', 'fffffffffffffffffffffffffffffffe'],
+] as const;
+
+const invalidBase64 = [
+  ['a length that is not a multiple of 4', 'QUJDR'],
+  ['missing padding', 'QQ'],
+  ['padding inside the text', 'QQ==QUJD'],
+  ['too much padding', 'Q==='],
+  ['only padding', '===='],
+  ['a space', 'QUJD QUJ'],
+  ['a line break', 'QUJ\nQUJD'],
+  ['a tab', 'QUJD\tQUJ'],
+  ['the URL-safe alphabet', 'ab-_'],
+  ['a non-ASCII letter', 'QUJé'],
+  ['non-zero unused bits in the last letter', 'QR=='],
+] as const;
+
 describe('Crytpo.encrypt / decrypt', () => {
   it('maps the empty text to the empty text both ways', () => {
     expect(Crytpo.encrypt('')).toBe('');
@@ -84,13 +106,7 @@ describe('Crytpo.encrypt / decrypt', () => {
     );
   });
 
-  // Carries that cross 32-bit words, and the wrap to zero, tell a 128-bit counter from a
-  // 32- or 64-bit one.
-  it.each([
-    ['carry out of the lowest word', '000000000000000000000000fffffffe'],
-    ['carry across three words', '00000000fffffffffffffffffffffffe'],
-    ['wrap of the whole block to zero', 'fffffffffffffffffffffffffffffffe'],
-  ])('counts with the whole block: %s', (_name, iv) => {
+  it.each(counterCarries)('counts with the whole block: %s', (_name, iv) => {
     override.iv = hex(iv);
     const text = 'x'.repeat(16 * 4 + 5);
     const base64 = Crytpo.encrypt(text);
@@ -98,17 +114,7 @@ describe('Crytpo.encrypt / decrypt', () => {
     expect(Crytpo.decrypt(base64)).toBe(text);
   });
 
-  it.each([
-    ['a length that is not a multiple of 4', 'QUJDR'],
-    ['missing padding', 'QQ'],
-    ['padding inside the text', 'QQ==QUJD'],
-    ['too much padding', 'Q==='],
-    ['only padding', '===='],
-    ['a space', 'QUJD QUJ'],
-    ['a line break', 'QUJ\nQUJD'],
-    ['the URL-safe alphabet', 'ab-_'],
-    ['a non-ASCII letter', 'QUJé'],
-  ])('rejects Base64 with %s', (_name, input) => {
+  it.each(invalidBase64)('rejects Base64 with %s', (_name, input) => {
     expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
   });
 
@@ -122,6 +128,45 @@ describe('Crytpo.encrypt / decrypt', () => {
     ['a truncated sequence', [0x61, 0xe2, 0x82], 'a\uFFFD'],
   ])('deciphers %s into replacement characters', (_name, bytes, expected) => {
     expect(Crytpo.decrypt(nodeEncrypt(Uint8Array.from(bytes)))).toBe(expected);
+  });
+});
+
+// Replies are deciphered by WebCrypto, preferences and the cached sign-in by the script cipher:
+// both must read every text the same, byte for byte.
+describe('Crytpo.decryptAsync', () => {
+  const bytesOf = (length: number): Uint8Array =>
+    Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+
+  it.each([0, 1, 15, 16, 17, 31, 32, 33, 255, 256, 257, 4095, 4096, 4097, 65_537])(
+    'agrees with decrypt on %i bytes',
+    async (length) => {
+      const plain = bytesOf(length);
+      const base64 = nodeEncrypt(plain);
+      const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
+      expect(Crytpo.decrypt(base64)).toBe(expected);
+      await expect(Crytpo.decryptAsync(base64)).resolves.toBe(expected);
+    },
+  );
+
+  it.each(counterCarries)('counts with the whole block: %s', async (_name, iv) => {
+    override.iv = hex(iv);
+    const text = 'y'.repeat(16 * 4 + 5) + 'سلام';
+    await expect(Crytpo.decryptAsync(Crytpo.encrypt(text))).resolves.toBe(text);
+    await expect(Crytpo.decryptAsync(nodeEncrypt(text))).resolves.toBe(text);
+  });
+
+  it.each(invalidBase64)('rejects Base64 with %s as decrypt does', async (_name, input) => {
+    expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
+    await expect(Crytpo.decryptAsync(input)).rejects.toThrow(
+      /^Crytpo\.decrypt: input is not valid Base64/,
+    );
+  });
+
+  it('keeps a leading byte-order mark and turns malformed UTF-8 into replacement characters', async () => {
+    await expect(Crytpo.decryptAsync(nodeEncrypt('\uFEFFtext'))).resolves.toBe('\uFEFFtext');
+    await expect(
+      Crytpo.decryptAsync(nodeEncrypt(Uint8Array.from([0x61, 0xe2, 0x82]))),
+    ).resolves.toBe('a\uFFFD');
   });
 });
 
