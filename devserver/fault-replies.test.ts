@@ -74,7 +74,7 @@ describe('fault replies', () => {
   });
 
   it.each<[string, (text: string) => unknown, unknown]>([
-    ['list-reply', (text) => JSON.parse(text), [{ success: true, data: null }]],
+    ['list-reply', (text) => JSON.parse(text) as unknown, [{ success: true, data: null }]],
     ['truncated-reply', isJson, false],
   ])(
     '"%s" on a statistics path acts on the service\'s own JSON answer',

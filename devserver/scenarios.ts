@@ -6,6 +6,7 @@
  */
 import { API_PATHS } from './api';
 import { BIG_CATALOGUE } from './data/big-catalogue';
+import { ODD_CATALOGUE } from './data/odd-catalogue';
 import { CDN_PATHS } from './data/cdn-files';
 import type { JsonObject } from './data/json';
 
@@ -192,6 +193,14 @@ const registry: readonly Scenario[] = [
       'of them paid.',
     addresses: [],
     catalogue: BIG_CATALOGUE,
+  },
+  {
+    name: 'odd',
+    description:
+      'All four addresses answer; the catalogue holds an unknown flag code, a very long name and ' +
+      'a location without tags.',
+    addresses: [],
+    catalogue: ODD_CATALOGUE,
   },
 ];
 

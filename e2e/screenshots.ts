@@ -9,6 +9,7 @@ import { AppPage } from './support/app-page';
 import { launchBrowser } from './support/browser';
 import { buildForBrowser } from './support/build-app';
 import { FailureScreensPage } from './support/failure-screens-page';
+import { HomePage } from './support/home-page';
 import { serveApp, switchScenario } from './support/serve-app';
 
 const OUT = '.screenshots';
@@ -45,7 +46,21 @@ const shots: readonly Shot[] = [
       await screens.longPressBlank();
     },
   },
-  { name: 'home', scenario: 'default', waitFor: '/home' },
+  { name: 'home-upgrade', scenario: 'default', waitFor: '/home' },
+  { name: 'home', scenario: 'default', waitFor: '/home', act: (app) => homeIn(app, null) },
+  {
+    name: 'home-connecting',
+    scenario: 'default',
+    waitFor: '/home',
+    act: (app) => homeIn(app, 'connecting'),
+  },
+  {
+    name: 'home-connected',
+    scenario: 'default',
+    waitFor: '/home',
+    act: (app) => homeIn(app, 'connected'),
+  },
+  { name: 'home-odd', scenario: 'odd', waitFor: '/home', act: (app) => homeIn(app, null) },
   { name: 'menu', scenario: 'default', waitFor: '/home', push: { route: '/menu' } },
   { name: 'language', scenario: 'default', waitFor: '/home', push: { route: '/language' } },
   { name: 'location', scenario: 'default', waitFor: '/home', push: { route: '/location' } },
@@ -63,6 +78,25 @@ const shots: readonly Shot[] = [
     push: { route: '/markdown', args: { title: 'Terms of Service', fileName: 'terms.md' } },
   },
 ];
+
+/** The home screen with the upgrade offer closed, its pings in, and the tunnel in `status`. */
+async function homeIn(app: AppPage, status: 'connecting' | 'connected' | null): Promise<void> {
+  const home = new HomePage(app);
+  await home.reach();
+  await home.withoutInterstitials();
+  await app.page.waitForTimeout(2500);
+  if (status === null) return;
+  // A slow engine holds the connecting state for the picture.
+  const connectMs = status === 'connecting' ? 60_000 : 300;
+  await app.page.evaluate(
+    (ms) => window.quenlixDev?.engine()?.configure({ connectMs: ms }),
+    connectMs,
+  );
+  await home.bigButton().click();
+  await home.waitForStatus(status);
+  if (status === 'connected') await app.page.waitForTimeout(3200);
+  await app.page.evaluate(() => window.quenlixDev?.engine()?.configure({ connectMs: 1000 }));
+}
 
 async function waitForRoute(app: AppPage, route: string): Promise<boolean> {
   const deadline = Date.now() + 15_000;
@@ -89,7 +123,11 @@ async function main(): Promise<void> {
         for (const shot of shots) {
           await switchScenario(served.controlUrl, shot.scenario);
           // A cached sign-in would start without the backend, whatever its scenario.
-          await app.page.evaluate(() => window.quenlixDev?.preferences().setCacheData(''));
+          // A tunnel left up by the last picture would also survive the reload.
+          await app.page.evaluate(async () => {
+            window.quenlixDev?.engine()?.reset();
+            await window.quenlixDev?.preferences().setCacheData('');
+          });
           await app.reload();
           if (shot.waitFor && !(await waitForRoute(app, shot.waitFor))) {
             console.warn(`${shot.name}: ${shot.waitFor} not reached; photographed as it is`);

@@ -24,13 +24,22 @@ afterEach(() => {
   clock = undefined;
 });
 
-/** At small size one cell of each kind: a fault answered at once, a held one, a revoking code. */
-const SMALL_SAMPLE: readonly Fault[] = ['HTTP 5xx', 'hang', '2002', 'statistics "code"', 'truncated body'];
+/**
+ * At small size three cells a row, by this preference: a fault answered at once, a held one,
+ * then a revoking code or what stands in for it where none applies.
+ */
+const SMALL_SAMPLE: readonly Fault[] = [
+  'HTTP 5xx',
+  'hang',
+  '2002',
+  'statistics "code"',
+  'truncated body',
+];
 
 function cellsOf(moment: Moment): Fault[] {
   const faults = applicableFaults(moment);
   if (checkSize() === 'full') return faults;
-  return faults.filter((fault) => SMALL_SAMPLE.includes(fault)).slice(0, 3);
+  return SMALL_SAMPLE.filter((fault) => faults.includes(fault)).slice(0, 3);
 }
 
 describe('fault matrix against the local backend', () => {
@@ -47,7 +56,12 @@ describe('fault matrix against the local backend', () => {
         clock.install();
         let problems: string[];
         try {
-          problems = await CELL_RUNS[moment](fault, { backend: backend.current, clock });
+          const heldBefore = backend.current.traffic.held;
+          problems = await CELL_RUNS[moment](fault, {
+            backend: backend.current,
+            clock,
+            heldBefore,
+          });
         } catch (error) {
           problems = [`the cell threw ${String(error)}`];
         } finally {
@@ -55,7 +69,12 @@ describe('fault matrix against the local backend', () => {
         }
         const input = `${fault} at the ${moment}`;
         const expected = documentedOutcome(moment, fault);
-        found.push(...problems.map((problem) => ({ input, problem: `${problem} (documented: ${expected})` })));
+        found.push(
+          ...problems.map((problem) => ({
+            input,
+            problem: `${problem} (documented: ${expected})`,
+          })),
+        );
       }
       await clearFaults(backend.current);
       expect(report({ check: `fault matrix: ${moment}`, tried: cells.length, found })).toEqual([]);

@@ -12,13 +12,23 @@ import { StartupStatMessage } from '../../src/repositories/stat/models/startup-s
 import { VpnStatMessage } from '../../src/repositories/stat/models/vpn-stat-message';
 import { Crytpo } from '../../src/utils/crypto/crytpo';
 import { buildApp, CURRENT_LISTS, OLD_LISTS, type AppRun, type DeviceSeed } from './app-run';
-import { isRevoking, setFault, type Fault, type FaultTarget, type RevokingFault } from './faults';
+import { checkSize } from '../check';
+import {
+  clearFaults,
+  isRevoking,
+  setFault,
+  type Fault,
+  type FaultTarget,
+  type RevokingFault,
+} from './faults';
 import type { LoopbackClock } from './loopback-clock';
 import { timeLimitMs, type Moment } from './outcomes';
 
 export interface MatrixContext {
   readonly backend: Backend;
   readonly clock: LoopbackClock;
+  /** Held requests still open before the cell, which an earlier failing cell may leave. */
+  readonly heldBefore: number;
 }
 
 /** Runs one cell: sets the fault, drives the moment, and gives what differs from its outcome. */
@@ -26,16 +36,20 @@ export type CellRun = (fault: Fault, context: MatrixContext) => Promise<string[]
 
 const EVERY_ADDRESS = [0, 1, 2, 3];
 const CDN_ADDRESS = 3;
-const SIGNED_IN = { token: JSON.stringify('token-before'), authorization: JSON.stringify('auth-before') };
+const SIGNED_IN = {
+  token: JSON.stringify('token-before'),
+  authorization: JSON.stringify('auth-before'),
+};
 const CLEARED = JSON.stringify('');
 
 /** The stored sign-in each revoking code leaves. */
-const REVOKED: Readonly<Record<RevokingFault, { status: AuthStatus; token: string; authorization: string }>> =
-  {
-    '1002': { status: AuthStatus.denied, token: CLEARED, authorization: CLEARED },
-    '2002': { status: AuthStatus.failed, token: CLEARED, authorization: CLEARED },
-    '2006': { status: AuthStatus.failed, token: SIGNED_IN.token, authorization: CLEARED },
-  };
+const REVOKED: Readonly<
+  Record<RevokingFault, { status: AuthStatus; token: string; authorization: string }>
+> = {
+  '1002': { status: AuthStatus.denied, token: CLEARED, authorization: CLEARED },
+  '2002': { status: AuthStatus.failed, token: CLEARED, authorization: CLEARED },
+  '2006': { status: AuthStatus.failed, token: SIGNED_IN.token, authorization: CLEARED },
+};
 
 /** Collects what differs, in words. */
 class Problems {
@@ -43,7 +57,7 @@ class Problems {
 
   expect(what: string, actual: unknown, expected: unknown): void {
     if (!deepEquals(actual, expected)) {
-      this.list.push(`${what}: ${String(JSON.stringify(actual))}, not ${String(JSON.stringify(expected))}`);
+      this.list.push(`${what}: ${JSON.stringify(actual)}, not ${JSON.stringify(expected)}`);
     }
   }
 
@@ -74,7 +88,7 @@ async function reach(
   if (at - startsAt > limit) {
     problems.add(`outcome after ${(at - startsAt) / 1000} s, beyond the ${limit / 1000} s limit`);
   }
-  const { held } = context.backend.traffic;
+  const held = context.backend.traffic.held - context.heldBefore;
   if (held > 0) problems.add(`${held} held requests still open: the app never gave up on them`);
   return true;
 }
@@ -90,9 +104,14 @@ async function checkSignIn(
 ): Promise<void> {
   const { state } = app.graph.blocs.auth;
   problems.expect('status', state.status, expected.status);
-  if (expected.code !== undefined) problems.expect('failure code', state.failure?.code ?? null, expected.code);
+  if (expected.code !== undefined)
+    problems.expect('failure code', state.failure?.code ?? null, expected.code);
   problems.expect('stored token', await app.stored('token'), expected.token);
-  problems.expect('stored authorization', await app.stored('authorization'), expected.authorization);
+  problems.expect(
+    'stored authorization',
+    await app.stored('authorization'),
+    expected.authorization,
+  );
 }
 
 const authState = (app: AppRun) => () => {
@@ -100,7 +119,10 @@ const authState = (app: AppRun) => () => {
   return `status ${status}${failure ? ` with ${failure.toString()}` : ''}`;
 };
 
-/** Starts the app and waits, without moving its clock, until the start-up has ended. */
+/**
+ * Starts the start-up sequence and lets the sockets work until the backend is quiet, without
+ * moving the clock; gives whether the sequence has ended.
+ */
 async function startUp(context: MatrixContext, app: AppRun): Promise<() => boolean> {
   let ended = false;
   void app.graph.blocs.auth.initialize(false).finally(() => {
@@ -116,7 +138,7 @@ const signIns = (backend: Backend) =>
 
 const startUpSignIn: CellRun = async (fault, context) => {
   const problems = new Problems();
-  const { backend, clock } = context;
+  const { backend } = context;
   const app = await buildApp(backend, { stored: SIGNED_IN, files: CURRENT_LISTS });
   try {
     await setFault(backend, fault, { addresses: EVERY_ADDRESS, paths: [API_PATHS.guestLogin] });
@@ -143,7 +165,9 @@ const startUpSignIn: CellRun = async (fault, context) => {
 async function loginObject(backend: Backend): Promise<unknown> {
   const api = new ApiCore();
   api.setbaseUrl(backend.addresses[0] ?? '');
-  const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'fa17fa17fa17fa17fa17fa17fa17fa17' });
+  const fingerprint = Fingerprint.empty().copyWith({
+    deviceid: 'fa17fa17fa17fa17fa17fa17fa17fa17',
+  });
   const login = await new AuthRepository(api).guestLogin(fingerprint);
   backend.clearRequests();
   return login.loginData;
@@ -160,6 +184,7 @@ const backgroundRefresh: CellRun = async (fault, context) => {
     const statuses: AuthStatus[] = [];
     app.graph.blocs.auth.subscribe((state) => statuses.push(state.status));
     const ended = await startUp(context, app);
+    if (!ended()) problems.add('the start from the cache waited for the background sign-in');
     const finished = () => app.logged.some((line) => line.startsWith('background sign-in'));
     const done = () =>
       ended() &&
@@ -169,7 +194,8 @@ const backgroundRefresh: CellRun = async (fault, context) => {
     if (!(await reach(problems, context, moment, fault, 0, done, authState(app)))) {
       return problems.list;
     }
-    if (!statuses.includes(AuthStatus.completed)) problems.add('the start from the cache never completed');
+    if (!statuses.includes(AuthStatus.completed))
+      problems.add('the start from the cache never completed');
     if (isRevoking(fault)) {
       await checkSignIn(problems, app, { ...REVOKED[fault], code: fault });
       problems.expect('stored cacheData', await app.stored('cacheData'), CLEARED);
@@ -205,14 +231,13 @@ function backgroundCheck(check: BackgroundCheck): CellRun {
   return async (fault, context) => {
     const problems = new Problems();
     const { backend } = context;
-    const app = await buildApp(backend, { files: CURRENT_LISTS });
+    const app = await buildApp(backend, { stored: SIGNED_IN, files: CURRENT_LISTS });
     try {
       const ended = await startUp(context, app);
       const auth = app.graph.blocs.auth;
       if (!ended() || auth.state.status !== AuthStatus.completed) {
         return [`the start-up before the check did not complete: ${authState(app)()}`];
       }
-      const signedIn = { token: await app.stored('token'), authorization: await app.stored('authorization') };
       const cachedBefore = await app.stored('cacheData');
       const keptBefore = check.kept(app);
       const tickAt = check.firstTick(app);
@@ -229,18 +254,43 @@ function backgroundCheck(check: BackgroundCheck): CellRun {
         await checkSignIn(problems, app, {
           status: AuthStatus.completed,
           code: null,
-          token: signedIn.token ?? '',
-          authorization: signedIn.authorization ?? '',
+          ...SIGNED_IN,
         });
         problems.expect(`kept by the ${check.moment}`, check.kept(app), keptBefore);
       }
       problems.expect('stored cacheData', await app.stored('cacheData'), cachedBefore);
       await checkLists(problems, app, CURRENT_LISTS);
+      if (!isRevoking(fault) && checkSize() === 'full') {
+        await nextTickAnswered(problems, context, check.path, tickAt);
+      }
     } finally {
       await app.close();
     }
     return problems.list;
   };
+}
+
+/**
+ * Once the backend answers again, the timer's next tick reaches it one period after the failed
+ * one: a failed tick does not stop the timer. Walking a whole period costs time, so only the
+ * full-size run checks it.
+ */
+async function nextTickAnswered(
+  problems: Problems,
+  context: MatrixContext,
+  path: string,
+  period: number,
+): Promise<void> {
+  const { backend, clock } = context;
+  await clearFaults(backend);
+  const answered = () =>
+    backend.requests.filter((r) => r.path === path && r.behaviour === 'answer').length;
+  const before = answered();
+  const nextTick = 2 * period;
+  const at = await clock.runUntil(() => answered() > before, nextTick);
+  if (at === null || at > nextTick) {
+    problems.add(`no tick reached the backend within one period after the failed one`);
+  }
 }
 
 const SECOND = 1000;
@@ -350,11 +400,18 @@ const statisticsSubmission: CellRun = async (fault, context) => {
     await setFault(backend, fault, target);
     const failed = () => SUBMISSION_ERRORS.every((e) => app.logged.some((l) => l.startsWith(e)));
     const firstCheck = 30 * SECOND;
-    const state = () => `logged ${JSON.stringify(app.logged.filter((l) => l.startsWith('_submit')))}`;
-    if (!(await reach(problems, context, 'statistics submission', fault, firstCheck, failed, state))) {
+    const state = () =>
+      `logged ${JSON.stringify(app.logged.filter((l) => l.startsWith('_submit')))}`;
+    if (
+      !(await reach(problems, context, 'statistics submission', fault, firstCheck, failed, state))
+    ) {
       return problems.list;
     }
-    problems.expect('accepted while failing', delivered(backend), { point: [], startup: [], ad: [] });
+    problems.expect('accepted while failing', delivered(backend), {
+      point: [],
+      startup: [],
+      ad: [],
+    });
     problems.expect('stored adStatState', await app.stored('adStatState'), adStatState);
     await backend.setAddresses([]);
     backend.setStatsMode({ mode: 'answer' });
@@ -378,6 +435,7 @@ const splitListDownload: CellRun = async (fault, context) => {
     const paths = [CDN_PATHS.skipDomains, CDN_PATHS.skipIps];
     await setFault(backend, fault, { addresses: [CDN_ADDRESS], paths });
     const ended = await startUp(context, app);
+    if (!ended()) problems.add('the start-up waited for the split-tunnel lists');
     const setUp = () => app.engine.control.calls.some((call) => call.method === 'setPassIps');
     const done = () => ended() && setUp();
     const state = () => `${authState(app)()}, engine set up: ${String(setUp())}`;

@@ -91,7 +91,7 @@ const unusable: Readonly<Record<Moment, string>> = {
   'catalogue refresh': 'dropped; catalogue kept',
   'ad refresh': 'dropped; ad configuration kept',
   'statistics submission': 'reports kept, all sent once it answers',
-  'split-list download': 'old lists kept and used; start-up completes',
+  'split-list download': 'old lists kept; start-up completes',
 };
 
 /** The documented outcome of one cell, as the table in docs/fault-matrix.md gives it. */

@@ -51,8 +51,9 @@ export function LocationListTile({
           </span>
         )}
       </span>
-      <span className="location-list-tile__title" dir="auto">
-        {location.name}
+      <span className="location-list-tile__title">
+        {/* Isolated, so a Latin name in a right-to-left page keeps its order and its place. */}
+        <bdi>{location.name}</bdi>
       </span>
       <span className="location-list-tile__trailing">
         <SignalPart location={location} fullSignal={fullSignal} showSignalbars={showSignalbars} />

@@ -1,0 +1,108 @@
+import type { Locator } from 'playwright-core';
+import type { AppPage } from './app-page';
+
+/** The home screen as a person sees it. */
+export class HomePage {
+  constructor(private readonly app: AppPage) {}
+
+  /** The home page while it takes input (nothing covers it). */
+  screen(): Locator {
+    return this.app.page.locator('section[data-route="/home"]:not([aria-hidden="true"])');
+  }
+
+  /** The home page, also under a dialog or another page. */
+  page(): Locator {
+    return this.app.page.locator('section[data-route="/home"]');
+  }
+
+  /** Waits for the home screen and closes the optional upgrade offer that comes with it. */
+  async reach(timeout = 20_000): Promise<void> {
+    await this.page().waitFor({ state: 'attached', timeout });
+    const offer = this.app.page.locator('section[data-route="upgrade-dialog"]');
+    await offer.waitFor({ timeout: 3000 }).catch(() => undefined);
+    if ((await offer.count()) > 0) {
+      await offer.locator('.new-version-dialog__close').click();
+    }
+    await this.screen().waitFor();
+    // Measurements wait for the page's slide-in to end.
+    await this.screen().evaluate((page) =>
+      Promise.all(page.getAnimations().map((animation) => animation.finished)),
+    );
+  }
+
+  /**
+   * Makes the simulated ad network fail every interstitial show, so that no test ad covers the
+   * screen between a tap and the tunnel's answer.
+   */
+  async withoutInterstitials(): Promise<void> {
+    await this.app.page.evaluate(() => {
+      window.quenlixDev
+        ?.ads()
+        ?.configure({ failingOperations: ['showInterstitial', 'showInterstitialInScene'] });
+    });
+  }
+
+  /** Scrolls the list to its end, as a long swipe does. */
+  async scrollListToEnd(): Promise<void> {
+    await this.screen()
+      .locator('[data-virtuoso-scroller]')
+      .evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+  }
+
+  bigButton(): Locator {
+    return this.screen().locator('.connection-button');
+  }
+
+  /** The tunnel's status as the screen shows it ("connected", "connecting", ...). */
+  async status(): Promise<string | null> {
+    return this.page().locator('[data-vpn-status]').first().getAttribute('data-vpn-status');
+  }
+
+  statusLine(): Locator {
+    return this.screen().locator('.connection-status-text');
+  }
+
+  elapsedTime(): Locator {
+    return this.screen().locator('.elapsed-time-counter');
+  }
+
+  /** The rows of the list shown while not connected. */
+  listRows(): Locator {
+    return this.screen().locator('.location-list .location-list-tile');
+  }
+
+  listRow(id: string): Locator {
+    return this.screen().locator(`.location-list .location-list-tile[data-location-id="${id}"]`);
+  }
+
+  /** The row of the location in use, shown while connected. */
+  connectedPanel(): Locator {
+    return this.screen().locator('.connected-vpn-info .location-list-tile');
+  }
+
+  /** How many rows in view show a ping time. */
+  async measuredRowCount(): Promise<number> {
+    return this.screen().locator('.location-list .location-list-tile__ping').count();
+  }
+
+  /** The id of the location whose row carries the selected mark. */
+  async selectedId(): Promise<string | null> {
+    const row = this.screen().locator('.location-list .location-list-tile[aria-current="true"]');
+    return (await row.count()) === 0 ? null : row.first().getAttribute('data-location-id');
+  }
+
+  notice(): Locator {
+    return this.screen().locator('.notice-bar');
+  }
+
+  banner(): Locator {
+    return this.screen().locator('.home-screen__banner');
+  }
+
+  /** Waits until the screen shows `status`. */
+  async waitForStatus(status: string, timeout = 15_000): Promise<void> {
+    await this.page().locator(`[data-vpn-status="${status}"]`).first().waitFor({ timeout });
+  }
+}
