@@ -12,6 +12,7 @@ export default defineConfig({
       'devserver/**/*.test.ts',
       'reliability/**/*.test.ts',
       'build/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test-setup.ts'],

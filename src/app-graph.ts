@@ -132,7 +132,8 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         statRepository: () => repositories.stat,
         appRepository: () => repositories.app,
         apiUrls: settings.apiUrls,
-        httpsOnly: import.meta.env.PROD,
+        // As the build gate decides: a development-mode build is minified too, yet talks to loopback.
+        httpsOnly: import.meta.env.MODE === 'production',
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({

@@ -68,9 +68,80 @@ export class BenchAppPage {
       undefined,
       { timeout },
     );
-    const text = await groups.jsonValue();
+    const text = String(await groups.jsonValue());
     // "A,B@routers": the codes come before the routers.
     const list = text.split('@')[0] ?? '';
     return list === '' ? [] : list.split(',');
   }
+
+  /**
+   * Makes the tunnel answer at once and the simulated ad network fail every interstitial, so
+   * that no test ad covers the button between a tap and the tunnel's answer.
+   */
+  async quickTunnelWithoutInterstitials(): Promise<void> {
+    await this.page.evaluate(() => {
+      const tools = window.quenlixDev;
+      tools?.engine()?.configure({ reportMs: 0, connectMs: 0, disconnectMs: 0 });
+      tools
+        ?.ads()
+        ?.configure({ failingOperations: ['showInterstitial', 'showInterstitialInScene'] });
+    });
+  }
+
+  /**
+   * Connects and disconnects `cycles` times with the home screen's big button, each tap once the
+   * screen shows the status the previous one led to. Runs in the page, so that a thousand cycles
+   * take seconds rather than minutes of protocol round trips.
+   */
+  async connectCycles(cycles: number): Promise<void> {
+    await this.page.evaluate(`(${cycleScript})(${String(cycles)})`);
+  }
 }
+
+// Plain text: a compiled function may call helpers of its compiler, which the page lacks.
+const cycleScript = `
+  (cycles) => new Promise((resolve, reject) => {
+    const home = document.querySelector('section[data-route="/home"]');
+    const status = () => home && home.querySelector('[data-vpn-status]')?.getAttribute('data-vpn-status');
+    const button = home && home.querySelector('.connection-button');
+    if (!home || !button) {
+      reject(new Error('The home screen and its connection button are not drawn.'));
+      return;
+    }
+    let left = cycles;
+    let want = 'connected';
+    let stalled;
+    const tap = () => {
+      clearTimeout(stalled);
+      stalled = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('The tunnel stayed ' + status() + ' instead of becoming ' + want + '.'));
+      }, 10000);
+      // A person taps again in a later task, after the screen has shown the change.
+      setTimeout(() => button.click(), 0);
+    };
+    const observer = new MutationObserver(() => {
+      if (status() !== want) return;
+      if (want === 'connected') {
+        want = 'disconnected';
+        tap();
+        return;
+      }
+      left -= 1;
+      if (left > 0) {
+        want = 'connected';
+        tap();
+        return;
+      }
+      clearTimeout(stalled);
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(home, { attributes: true, subtree: true, attributeFilter: ['data-vpn-status'] });
+    if (status() !== 'disconnected') {
+      reject(new Error('The tunnel is ' + status() + ', not disconnected.'));
+      return;
+    }
+    tap();
+  })
+`;

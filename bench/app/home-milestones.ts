@@ -26,7 +26,10 @@ export const START_END_NAMES: Readonly<Record<StartEnd, string>> = {
  * The time of the start's end on `page`, in ms since navigation start. Without `end`, decides it:
  * the first row, unless the home screen turns out to be the stand-in page.
  */
-export async function startTime(page: Page, end?: StartEnd): Promise<{ ms: number; end: StartEnd }> {
+export async function startTime(
+  page: Page,
+  end?: StartEnd,
+): Promise<{ ms: number; end: StartEnd }> {
   const home = await milestoneTime(page, 'home');
   if (end === 'home') return { ms: home, end };
   if (end === undefined) {

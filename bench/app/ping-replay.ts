@@ -25,6 +25,28 @@ export function engineRun(
   });
 }
 
+// Plain text: a compiled function may call helpers of its compiler, which the page lacks.
+const replayScript = `
+  (run, settle) => new Promise((resolve, reject) => {
+    const engine = window.quenlixDev && window.quenlixDev.engine();
+    if (!engine) {
+      reject(new Error('This build has no simulated engine.'));
+      return;
+    }
+    let left = run.length;
+    const done = () => setTimeout(resolve, settle);
+    if (left === 0) done();
+    for (const { groupId, rtt, score, atMs } of run) {
+      setTimeout(() => {
+        engine.push('pingResult', { groupId, rtt, score }).then(() => {
+          left -= 1;
+          if (left === 0) done();
+        }, reject);
+      }, atMs);
+    }
+  })
+`;
+
 /**
  * Sends `results` to the app through the engine's channel at their times, as the engine does
  * after "pingStart"; resolves once the last has been answered and `settleMs` more have passed.
@@ -34,28 +56,5 @@ export async function replayRun(
   results: readonly PingResult[],
   settleMs = 500,
 ): Promise<void> {
-  await page.evaluate(
-    ([run, settle]) =>
-      new Promise<void>((resolve, reject) => {
-        const engine = window.quenlixDev?.engine();
-        if (!engine) {
-          reject(new Error('This build has no simulated engine.'));
-          return;
-        }
-        let left = run.length;
-        const done = () => {
-          setTimeout(resolve, settle);
-        };
-        if (left === 0) done();
-        for (const { groupId, rtt, score, atMs } of run) {
-          setTimeout(() => {
-            engine.push('pingResult', { groupId, rtt, score }).then(() => {
-              left--;
-              if (left === 0) done();
-            }, reject);
-          }, atMs);
-        }
-      }),
-    [results, settleMs] as const,
-  );
+  await page.evaluate(`(${replayScript})(${JSON.stringify(results)}, ${String(settleMs)})`);
 }

@@ -18,8 +18,13 @@ export class PageProbe {
     return script.value * 1000;
   }
 
-  /** The JavaScript heap in use after forced collections, in bytes. */
+  /**
+   * The JavaScript heap in use after forced collections, in bytes. The console messages the
+   * protocol keeps for its clients go first: they hold what the page logged, which a page
+   * without a debugger attached would have let go.
+   */
   async heapAfterCollection(): Promise<number> {
+    await this.session.send('Runtime.discardConsoleEntries');
     // A second pass frees what the first one's finalisers let go.
     await this.session.send('HeapProfiler.collectGarbage');
     await this.session.send('HeapProfiler.collectGarbage');
@@ -76,7 +81,8 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
  */
 export function longestMainThreadTask(events: readonly TraceEvent[]): number {
   const mainThreads = events.filter(
-    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
   const tasksOf = (pid: number, tid: number) =>
     events.filter(
@@ -84,7 +90,9 @@ export function longestMainThreadTask(events: readonly TraceEvent[]): number {
         event.ph === 'X' && TASK_NAMES.has(event.name) && event.pid === pid && event.tid === tid,
     );
   const pagePid = mainFramePid(events);
-  const candidates = mainThreads.filter((thread) => pagePid === undefined || thread.pid === pagePid);
+  const candidates = mainThreads.filter(
+    (thread) => pagePid === undefined || thread.pid === pagePid,
+  );
   let longest = 0;
   let busiest = -1;
   for (const thread of candidates.length > 0 ? candidates : mainThreads) {

@@ -47,8 +47,8 @@ function catalogueCase(name: string, size: number): ReplyCase {
 }
 
 /**
- * A reply whose JSON text is about `size` characters: the large catalogue's country groups,
- * repeated as often as needed, are added until it is.
+ * A reply whose JSON text is just under `size` characters: the large catalogue's groups,
+ * repeated as often as needed, are added while they fit.
  */
 function caseOf(
   name: string,
@@ -61,10 +61,17 @@ function caseOf(
     data({ normal: { tags: normal.tags, list: groups }, ghost: BIG_CATALOGUE.ghost });
   const groups: JsonObject[] = [];
   let length = JSON.stringify({ success: true, data: dataOf(groups) }).length;
-  for (let next = 0; length < size; next++) {
+  // Groups that still fit, taken in turn (round again for the large catalogue), until none does.
+  for (let next = 0, misses = 0; misses < normal.list.length; next++) {
     const group = normal.list[next % normal.list.length] as JsonObject;
+    const added = JSON.stringify(group).length + 1;
+    if (length + added > size) {
+      misses++;
+      continue;
+    }
+    misses = 0;
     groups.push(group);
-    length += JSON.stringify(group).length + 1;
+    length += added;
   }
   const locations = groups.reduce((count, group) => {
     const children = group.children;

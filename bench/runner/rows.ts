@@ -14,7 +14,11 @@ interface RowBase {
 
 /** A row held to at most `maxRatio` times its reference, medians compared. */
 export function ratioRow(
-  row: RowBase & { readonly referenceName: string; readonly reference: Stat; readonly maxRatio: number },
+  row: RowBase & {
+    readonly referenceName: string;
+    readonly reference: Stat;
+    readonly maxRatio: number;
+  },
 ): RowResult {
   const { maxRatio, ...rest } = row;
   const ratio = ratioOf(rest);
@@ -26,7 +30,9 @@ export function ratioRow(
 }
 
 /** A row held to a fixed limit, its median compared. */
-export function limitRow(row: RowBase & { readonly referenceName: string; readonly max: number }): RowResult {
+export function limitRow(
+  row: RowBase & { readonly referenceName: string; readonly max: number },
+): RowResult {
   const { max, ...rest } = row;
   return {
     ...rest,

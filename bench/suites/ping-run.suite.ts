@@ -10,6 +10,8 @@ import { statOf, type BenchSuite, type RowResult } from '../suite';
 const RUNS = 5;
 
 interface RunFigures {
+  /** How many locations the app asked the engine to ping. */
+  readonly pinged: number;
   readonly longestTaskMs: number;
   readonly scriptingMs: number;
 }
@@ -32,17 +34,18 @@ export const suite: BenchSuite = {
           open.push(await measureRun(browser, app.appUrl, true));
           closed.push(await measureRun(browser, app.appUrl, false));
         }
-        const count = open.length > 0 ? 'locations of scenario "big"' : '';
+        const pinged = Math.max(...open.map((figures) => figures.pinged));
+        const run = `Ping run, scenario "big" (2,000 locations, ${String(pinged)} pinged)`;
         return [
           limitRow({
-            figure: `Ping run over the ${count}, location screen open: longest main-thread task`,
+            figure: `${run}, location screen open: longest main-thread task`,
             referenceName: 'fixed limit',
             unit: 'ms',
             ours: statOf(open.map((figures) => figures.longestTaskMs)),
             max: 50,
           }),
           ratioRow({
-            figure: `Ping run over the ${count}, location screen open: scripting time`,
+            figure: `${run}, location screen open: scripting time`,
             referenceName: 'the same run with the location screen closed',
             unit: 'ms',
             ours: statOf(open.map((figures) => figures.scriptingMs)),
@@ -77,7 +80,7 @@ async function measureRun(
       const before = await probe.scriptingMs();
       const longestTaskMs = await probe.longestTaskDuring(() => replayRun(app.page, run));
       const scriptingMs = (await probe.scriptingMs()) - before;
-      return { longestTaskMs, scriptingMs };
+      return { pinged: run.length, longestTaskMs, scriptingMs };
     } finally {
       await probe.detach();
     }

@@ -39,7 +39,8 @@ export interface RecordReader {
   /** The record a `ModelFormatError` of this conversion names. */
   readonly record: string;
   readonly read: (value: unknown) => unknown;
-  readonly type: abstract new (...args: never[]) => unknown;
+  /** The record's class; some have private constructors, so only its prototype is used. */
+  readonly type: { readonly name: string; readonly prototype: object };
   readonly seed: Doc;
 }
 
@@ -85,11 +86,7 @@ export const recordReaders: readonly RecordReader[] = [
     SwiperAdConfig,
     at('adConfig', 'ads', 'banner', 'config'),
   ),
-  reader(
-    (v) => SwiperAdItem.fromMap(v),
-    SwiperAdItem,
-    at('adConfig', 'ads', 'banner', 'data', 1),
-  ),
+  reader((v) => SwiperAdItem.fromMap(v), SwiperAdItem, at('adConfig', 'ads', 'banner', 'data', 1)),
   reader((v) => AppopenAd.fromMap(v), AppopenAd, at('adConfig', 'ads', 'appOpen')),
   reader(
     (v) => AppopenAdConfig.fromMap(v),
@@ -122,7 +119,12 @@ export const recordReaders: readonly RecordReader[] = [
  * Judges one conversion: a record of the reader's class, or a `ModelFormatError` naming the
  * record that quotes none of the input's texts; the input never changes.
  */
-export function judgeConversion(reader: RecordReader, value: unknown): Verdict {
+export function judgeConversion(
+  reader: RecordReader,
+  value: unknown,
+  /** Told what came out, so a check can see its inputs reach both outcomes. */
+  onOutcome: (outcome: 'record' | 'refused') => void = () => undefined,
+): Verdict {
   const before = stringifyJson(value);
   let outcome: unknown;
   try {
@@ -131,11 +133,17 @@ export function judgeConversion(reader: RecordReader, value: unknown): Verdict {
     if (!(error instanceof ModelFormatError)) return `threw ${describeError(error)}`;
     if (error.record !== reader.record) return `ModelFormatError names ${error.record}`;
     if (quotesAText(error.message, value)) return 'ModelFormatError quotes a value';
+    onOutcome('refused');
     return stringifyJson(value) === before ? null : 'changed its input';
   }
-  if (!(outcome instanceof reader.type)) return `gave something other than a ${reader.record}`;
+  if (typeof outcome !== 'object' || outcome === null) return 'gave no record';
+  // Each conversion gives exactly its own class.
+  if (Object.getPrototypeOf(outcome) !== reader.type.prototype) {
+    return `gave something other than a ${reader.record}`;
+  }
   const props = (outcome as { readonly props?: readonly unknown[] }).props;
   if (props?.some((prop) => prop === undefined)) return 'holds an undefined field';
+  onOutcome('record');
   return stringifyJson(value) === before ? null : 'changed its input';
 }
 

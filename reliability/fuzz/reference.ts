@@ -39,7 +39,11 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  * not: the same kinds, members in the same order, and every number the same double (a lossless
  * number by its text).
  */
-export function departureFromJsonParse(decoded: unknown, reference: unknown, at = ''): string | null {
+export function departureFromJsonParse(
+  decoded: unknown,
+  reference: unknown,
+  at = '',
+): string | null {
   if (typeof reference === 'number') {
     const number = isLosslessNumber(decoded) ? Number(decoded.value) : decoded;
     if (typeof number !== 'number') return `${at || 'the value'}: not a number`;
@@ -57,7 +61,8 @@ export function departureFromJsonParse(decoded: unknown, reference: unknown, at 
     return null;
   }
   if (isPlainObject(reference)) {
-    if (!isPlainObject(decoded) || isLosslessNumber(decoded)) return `${at || 'the value'}: not an object`;
+    if (!isPlainObject(decoded) || isLosslessNumber(decoded))
+      return `${at || 'the value'}: not an object`;
     const keys = Object.keys(reference);
     if (Object.keys(decoded).join('\u0001') !== keys.join('\u0001')) {
       return `${at || 'the value'}: other members`;

@@ -21,7 +21,12 @@ const MAX_INPUT_LENGTH = 240;
  * Runs `check` on `runs` generated inputs and collects what went wrong, one finding per distinct
  * problem. Rejections nobody handled while the cases ran are findings as well.
  */
-export async function fuzz<T>({ arbitrary, runs, check, show = shown }: FuzzCases<T>): Promise<Finding[]> {
+export async function fuzz<T>({
+  arbitrary,
+  runs,
+  check,
+  show = shown,
+}: FuzzCases<T>): Promise<Finding[]> {
   const findings: Finding[] = [];
   const seen = new Set<string>();
   const record = (input: T, problem: string) => {
@@ -64,12 +69,17 @@ export function describeError(error: unknown): string {
 
 function shown(input: unknown): string {
   try {
-    return JSON.stringify(input) ?? String(input);
+    // undefined for a value JSON has no form for, whatever the declared type says.
+    const json = JSON.stringify(input) as string | undefined;
+    if (json !== undefined) return json;
+    return String(input);
   } catch {
     return String(input);
   }
 }
 
 function shorten(text: string): string {
-  return text.length <= MAX_INPUT_LENGTH ? text : `${text.slice(0, MAX_INPUT_LENGTH)}… (${text.length} chars)`;
+  return text.length <= MAX_INPUT_LENGTH
+    ? text
+    : `${text.slice(0, MAX_INPUT_LENGTH)}… (${text.length} chars)`;
 }

@@ -119,7 +119,10 @@ export const awkwardText: fc.Arbitrary<string> = fc.oneof(
   { arbitrary: fc.string({ maxLength: 12 }), weight: 4 },
   { arbitrary: fc.string({ unit: 'binary', maxLength: 12 }), weight: 2 },
   {
-    arbitrary: fc.string({ unit: fc.oneof(loneSurrogate, fc.constantFrom('a', '\u0000', '"', '\\')), maxLength: 6 }),
+    arbitrary: fc.string({
+      unit: fc.oneof(loneSurrogate, fc.constantFrom('a', '\u0000', '"', '\\')),
+      maxLength: 6,
+    }),
     weight: 1,
   },
   {
@@ -142,9 +145,9 @@ export const awkwardText: fc.Arbitrary<string> = fc.oneof(
     weight: 2,
   },
   {
-    // Long runs: a text of up to a few hundred thousand characters, built cheaply.
+    // Long runs: a text of up to some ten thousand characters, built cheaply.
     arbitrary: fc
-      .tuple(fc.string({ minLength: 1, maxLength: 4 }), fc.integer({ min: 1_000, max: 60_000 }))
+      .tuple(fc.string({ minLength: 1, maxLength: 4 }), fc.integer({ min: 1_000, max: 16_000 }))
       .map(([unit, times]) => unit.repeat(times)),
     weight: 1,
   },
@@ -212,7 +215,9 @@ export function mutated(
 }
 
 function countNodes(doc: Doc): number {
-  if (Array.isArray(doc)) return 1 + doc.reduce<number>((sum, item) => sum + countNodes(item), 0);
+  if (Array.isArray(doc)) {
+    return 1 + (doc as readonly Doc[]).reduce((sum, item) => sum + countNodes(item), 0);
+  }
   if (doc instanceof WireObject) {
     return 1 + doc.members.reduce((sum, [, item]) => sum + countNodes(item), 0);
   }

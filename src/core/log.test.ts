@@ -67,6 +67,16 @@ describe('log masking', () => {
     expect(captured('abc is fine')).toBe('abc is fine');
   });
 
+  it('leaves a one-letter secret in free text, but masks it under a password-like key', () => {
+    // Masking "p" in text would turn every line into "v***n call ***ingStart error" and, by the
+    // gaps, tell where the secret is; under its key the secret is masked whatever its length.
+    registerLogSecret('p');
+    expect(captured('vpn call pingStart error:')).toBe('vpn call pingStart error:');
+    expect(captured('connect:', { v: '2', p: 'p', password: 'p' })).toBe(
+      'connect: {"v":"2","p":"***","password":"***"}',
+    );
+  });
+
   it('masks password-like keys at any depth, in objects and maps', () => {
     const line = captured({
       user: 'guest',

@@ -1,5 +1,14 @@
-import type { Group } from './group';
-import { integer, recordOf, text, textList, unread, type FieldsOf } from './json/field-table';
+import { Group } from './group';
+import {
+  integer,
+  notHeld,
+  optionalBoolean,
+  recordOf,
+  text,
+  textList,
+  unread,
+  type FieldsOf,
+} from './json/field-table';
 
 /** How many recent samples each measurement window keeps. */
 const windowSize = 6;
@@ -19,6 +28,9 @@ const location = {
   /** Opaque server parameters carried by a connect request. */
   param: text(''),
   flag: text(''),
+  // Read from a group of the server tree, a location checks the group's other members as
+  // `Group` does, in the same order, and drops them. "children" is the caller's to read.
+  favorite: notHeld(optionalBoolean()),
   /** Level needed to use the location; 0 or less means free. */
   memberLevel: integer(0),
   /** Order within a tag section of the location screen, ascending. */
@@ -67,12 +79,12 @@ export class Location extends recordOf(location) {
    * six. A value that is not a positive integer is ignored and the same location is returned.
    */
   addRTTSample(value: number): Location {
-    return this.#withWindows(appendSamples(this.rttSamples, [value]), this.scoreSamples);
+    return this.withWindows(appendSamples(this.rttSamples, [value]), this.scoreSamples);
   }
 
   /** As `addRTTSample`, for the score window. */
   addScoreSample(value: number): Location {
-    return this.#withWindows(this.rttSamples, appendSamples(this.scoreSamples, [value]));
+    return this.withWindows(this.rttSamples, appendSamples(this.scoreSamples, [value]));
   }
 
   /**
@@ -80,13 +92,14 @@ export class Location extends recordOf(location) {
    * are carried from an old catalogue's location into its replacement.
    */
   withSamplesFrom(other: Location): Location {
-    return this.#withWindows(
+    return this.withWindows(
       appendSamples(this.rttSamples, other.rttSamples),
       appendSamples(this.scoreSamples, other.scoreSamples),
     );
   }
 
-  #withWindows(rttSamples: readonly number[], scoreSamples: readonly number[]): Location {
+  // Not an ES private method: that would brand every location as it is built.
+  private withWindows(rttSamples: readonly number[], scoreSamples: readonly number[]): Location {
     if (rttSamples === this.rttSamples && scoreSamples === this.scoreSamples) return this;
     return new Location(this.fieldsWith({ rttSamples, scoreSamples }));
   }

@@ -27,15 +27,21 @@ export class TagedList extends Equatable {
 
   static readonly fromFields = (f: JsonFields): TagedList => {
     const tags = f.textList('tags');
-    const groups = f.list('list', Group.fromFields);
-    // The tree is read two levels deep: a child's own children never become locations.
-    const selectable = groups.flatMap((group) =>
-      group.children === null || group.children.length === 0 ? [group] : group.children,
-    );
-    return new TagedList(
-      tags,
-      selectable.map((group) => Location.fromGroup(group)),
-    );
+    const locations: Location[] = [];
+    f.list('list', (node) => {
+      // Each node is read straight into a location, which checks its members as `Group` does;
+      // a node with children is replaced by them. The tree is read two levels deep: a child's
+      // own children never become locations, but they are checked as groups all the same.
+      const location = new Location(node);
+      const children = node.optionalList('children', (child) => {
+        const childLocation = new Location(child);
+        child.optionalList('children', Group.fromFields);
+        return childLocation;
+      });
+      if (children === null || children.length === 0) locations.push(location);
+      else locations.push(...children);
+    });
+    return new TagedList(tags, Object.freeze(locations));
   };
 
   get props(): readonly unknown[] {

@@ -1,7 +1,16 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileStore } from './file-store';
 
 const directory = Directory.Documents;
+
+/** Where `rename` keeps the file it replaces until the replacement is in place. */
+const ASIDE_SUFFIX = '.aside';
+
+/** The plugin's operations the store uses. */
+export type FilesystemOperations = Pick<
+  FilesystemPlugin,
+  'stat' | 'readdir' | 'readFile' | 'writeFile' | 'rename' | 'deleteFile'
+>;
 
 /**
  * Files in the app's documents directory through `@capacitor/filesystem` (IndexedDB on the web).
@@ -9,46 +18,82 @@ const directory = Directory.Documents;
  * named.
  */
 export class CapacitorFileStore implements FileStore {
+  constructor(private readonly filesystem: FilesystemOperations = Filesystem) {}
+
+  /**
+   * Rejects for a file its folder lists but whose details cannot be read: calling it missing
+   * would let a caller take an unreadable file for an absent one.
+   */
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path, directory });
+      await this.filesystem.stat({ path, directory });
       return true;
+    } catch (error) {
+      if (await this.#isListed(path)) throw error;
+      return false;
+    }
+  }
+
+  /** Whether the folder of `path` lists its name; false when the folder cannot be listed. */
+  async #isListed(path: string): Promise<boolean> {
+    const slash = path.lastIndexOf('/');
+    try {
+      const { files } = await this.filesystem.readdir({
+        path: slash < 0 ? '' : path.slice(0, slash),
+        directory,
+      });
+      return files.some((file) => file.name === path.slice(slash + 1));
     } catch {
       return false;
     }
   }
 
   async read(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path, directory });
+    const { data } = await this.filesystem.readFile({ path, directory });
     // Only the web implementation may hand back a Blob (for files written as one).
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, directory, data: toBase64(data), recursive: true });
+    await this.filesystem.writeFile({ path, directory, data: toBase64(data), recursive: true });
   }
 
   /**
    * Whether the plugin overwrites an existing target differs between platforms, so a failed
-   * rename is retried once after removing the target. The source is checked first: the target
-   * is only ever removed when there is something to put in its place.
+   * rename is retried once with the target moved aside. The target is never deleted before its
+   * replacement is in place: when the retry fails too, it is moved back.
    */
   async rename(from: string, to: string): Promise<void> {
     if (!(await this.exists(from))) {
       throw new Error(`CapacitorFileStore.rename: "${from}" does not exist`);
     }
     try {
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+      await this.#move(from, to);
+      return;
     } catch (error) {
       if (!(await this.exists(to))) throw error;
-      await Filesystem.deleteFile({ path: to, directory });
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
     }
+    const aside = to + ASIDE_SUFFIX;
+    // A copy left aside by an interrupted swap would stand in the way of this one.
+    await this.remove(aside);
+    await this.#move(to, aside);
+    try {
+      await this.#move(from, to);
+    } catch (error) {
+      await this.#move(aside, to);
+      throw error;
+    }
+    // The swap is done; a copy that stays aside costs room only, and the next swap removes it.
+    await this.remove(aside).catch(() => undefined);
+  }
+
+  #move(from: string, to: string): Promise<void> {
+    return this.filesystem.rename({ from, to, directory, toDirectory: directory });
   }
 
   async remove(path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path, directory });
+      await this.filesystem.deleteFile({ path, directory });
     } catch (error) {
       // A missing file is not an error; anything else is.
       if (await this.exists(path)) throw error;

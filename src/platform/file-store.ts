@@ -3,6 +3,7 @@
  * "/" as separator.
  */
 export interface FileStore {
+  /** Rejects when the file is there but cannot be examined, rather than calling it missing. */
   exists(path: string): Promise<boolean>;
   /** The whole file; rejects when it is missing or unreadable. */
   read(path: string): Promise<Uint8Array>;

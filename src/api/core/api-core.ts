@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson, type JsonObject } from '../../models/json/json-value';
+import { parseJsonUtf8, stringifyJson, type JsonObject } from '../../models/json/json-value';
 import { Crytpo } from '../../utils/crypto/crytpo';
 import type { RequestOptions } from '../../utils/http/util-http';
 import { ApiException } from '../base/api-exception';
@@ -48,7 +48,7 @@ export class ApiCore extends BaseApi {
   override async decrypt(body: unknown): Promise<unknown> {
     try {
       if (typeof body !== 'string') throw new TypeError('the reply body is not text');
-      return parseJson(await Crytpo.decryptAsync(body));
+      return parseJsonUtf8(await Crytpo.decryptBytesAsync(body));
     } catch (error) {
       throw ApiException.envelope('decrypt', error);
     }

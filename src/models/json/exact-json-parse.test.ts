@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonSyntaxError, parseJson } from './json-value';
+import { JsonSyntaxError, parseJson, parseJsonUtf8, type JsonValue } from './json-value';
 
 // lossless-json's own parser keeps every number's text: whatever we parse must write back to
 // exactly what it writes back.
@@ -17,7 +17,14 @@ function plain(value: unknown): unknown {
   return value;
 }
 
-describe('parseJson', () => {
+const encoder = new TextEncoder();
+
+// Texts are parsed with the numbers found in the characters, replies with them found in the
+// UTF-8 bytes: both must give the same.
+describe.each<[string, (text: string) => JsonValue]>([
+  ['parseJson', parseJson],
+  ['parseJsonUtf8', (text) => parseJsonUtf8(encoder.encode(text))],
+])('%s', (_name, parseJson) => {
   it.each([
     ['an integer and the same with a fraction', '{"a":1,"b":1.0}'],
     ['integers beyond 2^53', '[9007199254740993, -18446744073709551617, 123456789012345678]'],
@@ -40,16 +47,27 @@ describe('parseJson', () => {
     expect(plain(value)).toEqual(JSON.parse(text));
   });
 
-  it('gives integers of up to 15 digits as plain numbers and every other number with its text', () => {
-    expect(parseJson('[7, -3, 999999999999999, 1.0, 1e2, -0, 1234567890123456]')).toEqual([
+  it('gives a plain number where the double writes back the same text, else the text', () => {
+    expect(
+      parseJson(
+        '[7, -3, 999999999999999, 1.5, 2e-7, 1152921504606846976, 1.0, 1e2, 2.50, -0, 1E-7]',
+      ),
+    ).toEqual([
       7,
       -3,
       999_999_999_999_999,
+      1.5,
+      2e-7,
+      new LosslessNumber('1152921504606846976'),
       new LosslessNumber('1.0'),
       new LosslessNumber('1e2'),
+      new LosslessNumber('2.50'),
       new LosslessNumber('-0'),
-      new LosslessNumber('1234567890123456'),
+      new LosslessNumber('1E-7'),
     ]);
+    // The canonical form of a large whole double has an exponent: a real by its text.
+    expect(parseJson('1e+21')).toEqual(new LosslessNumber('1e+21'));
+    expect(parseJson('9007199254740993')).toEqual(new LosslessNumber('9007199254740993'));
   });
 
   it('keeps a member named "__proto__" a member, holding its number', () => {
@@ -72,7 +90,8 @@ describe('parseJson', () => {
   });
 
   it.each([
-    ['a number as a key', '{1.5:2}'],
+    ['a number as a key', '{1.0:2}'],
+    ['a large integer as a key', '{"a":1, 12345678901234567890 : 2}'],
     ['a fraction without digits', '[1.]'],
     ['an exponent without digits', '[1e]'],
     ['a leading zero', '[01.5]'],
@@ -101,6 +120,11 @@ describe('parseJson', () => {
     expect(() => parseJson('[1.5,]')).toThrow(`invalid JSON: ${expected}`);
   });
 
+  it('keeps non-Latin text around marked numbers', () => {
+    const text = '{"名":"東京 🗼","v":1.0,"fa":"سلام","w":[2.50,"é"],"x":"\uFEFF"}';
+    expect(stringify(parseJson(text))).toBe(losslessText(text));
+  });
+
   it('reads any JSON text, numbers written in any form, as lossless-json does', () => {
     const numberText = fc.oneof(
       fc.integer().map(String),
@@ -122,5 +146,21 @@ describe('parseJson', () => {
       }),
       { numRuns: 300, plugins: [fc.interruptAfterTimeLimit(10_000, { failOnInterrupt: true })] },
     );
+  });
+});
+
+describe('parseJsonUtf8', () => {
+  it('reads malformed UTF-8 as replacement characters, as the reply text reads', () => {
+    const bytes = Uint8Array.from([
+      ...encoder.encode('["a'),
+      0xff,
+      0xe2,
+      ...encoder.encode('",1.0]'),
+    ]);
+    expect(stringify(parseJsonUtf8(bytes))).toBe('["a\uFFFD\uFFFD",1.0]');
+  });
+
+  it('refuses a leading byte-order mark, as JSON does', () => {
+    expect(() => parseJsonUtf8(encoder.encode('\uFEFF{"a":1.0}'))).toThrow(JsonSyntaxError);
   });
 });

@@ -91,8 +91,13 @@ export class JsonFields {
     return this.optionalText(key) ?? fallback;
   }
 
+  // The readers a large catalogue calls for every location check the common case inline and
+  // build a key path only for an error.
   optionalText(key: string): string | null {
-    return this.#optional(key, (value, at) => this.#text(value, at));
+    const value = this.#member(key);
+    if (value == null) return null;
+    if (typeof value === 'string') return value;
+    return this.#fail(this.#path.key(key), 'text', value);
   }
 
   boolean(key: string, fallback: boolean): boolean {
@@ -100,10 +105,10 @@ export class JsonFields {
   }
 
   optionalBoolean(key: string): boolean | null {
-    return this.#optional(key, (value, at) => {
-      if (typeof value === 'boolean') return value;
-      return this.#fail(at, 'a boolean', value);
-    });
+    const value = this.#member(key);
+    if (value == null) return null;
+    if (typeof value === 'boolean') return value;
+    return this.#fail(this.#path.key(key), 'a boolean', value);
   }
 
   /** A JSON integer (no fraction, no exponent) that a double holds exactly. */
@@ -118,6 +123,10 @@ export class JsonFields {
   }
 
   optionalInteger(key: string): number | null {
+    const value = this.#member(key);
+    if (value == null) return null;
+    // -0 is held as 0, as decodeNumber holds it.
+    if (Number.isSafeInteger(value)) return value === 0 ? 0 : (value as number);
     return this.#optional(key, (value, at) => {
       const number = decodeNumber(value);
       if (number?.kind === 'integer') return number.value;
@@ -156,9 +165,16 @@ export class JsonFields {
   }
 
   optionalTextList(key: string): readonly string[] | null {
-    return this.#optional(key, (value, at) =>
-      this.#list(value, at, (item, itemAt) => this.#text(item, itemAt)),
-    );
+    const value = this.#member(key);
+    if (value == null) return null;
+    if (!Array.isArray(value)) return this.#fail(this.#path.key(key), 'a list', value);
+    const items = value as readonly unknown[];
+    for (let index = 0; index < items.length; index++) {
+      const item = items[index];
+      if (typeof item !== 'string')
+        return this.#fail(this.#path.key(key).index(index), 'text', item);
+    }
+    return Object.freeze(items.slice() as string[]);
   }
 
   /** A nested record that must be present. */
@@ -179,12 +195,19 @@ export class JsonFields {
   }
 
   optionalList<T>(key: string, read: (fields: JsonFields) => T): readonly T[] | null {
-    return this.#optional(key, (value, at) =>
-      this.#list(value, at, (item, itemAt) => {
-        if (!isJsonObject(item)) return this.#fail(itemAt, 'an object', item);
-        return read(new JsonFields(this.#record, item, itemAt));
-      }),
-    );
+    const value = this.#member(key);
+    if (value == null) return null;
+    const at = this.#path.key(key);
+    if (!Array.isArray(value)) return this.#fail(at, 'a list', value);
+    const items = value as readonly unknown[];
+    const records = new Array<T>(items.length);
+    for (let index = 0; index < items.length; index++) {
+      const item = items[index];
+      const itemAt = at.index(index);
+      if (!isJsonObject(item)) return this.#fail(itemAt, 'an object', item);
+      records[index] = read(new JsonFields(this.#record, item, itemAt));
+    }
+    return Object.freeze(records);
   }
 
   /**
@@ -209,22 +232,16 @@ export class JsonFields {
   }
 
   #member(key: string): unknown {
-    return Object.hasOwn(this.#object, key) ? this.#object[key] : undefined;
+    const value: unknown = this.#object[key];
+    // Only an object or a function can come from the prototype ("toString", "__proto__"): a
+    // text, number or boolean found is the object's own, with no second lookup.
+    if (typeof value !== 'object' && typeof value !== 'function') return value;
+    return Object.hasOwn(this.#object, key) ? value : undefined;
   }
 
   #optional<T>(key: string, read: (value: unknown, at: KeyPath) => T): T | null {
     const value = this.#member(key);
     return value == null ? null : read(value, this.#path.key(key));
-  }
-
-  #text(value: unknown, at: KeyPath): string {
-    if (typeof value === 'string') return value;
-    return this.#fail(at, 'text', value);
-  }
-
-  #list<T>(value: unknown, at: KeyPath, read: (item: unknown, at: KeyPath) => T): readonly T[] {
-    if (!Array.isArray(value)) return this.#fail(at, 'a list', value);
-    return Object.freeze(value.map((item: unknown, index) => read(item, at.index(index))));
   }
 
   #finite(number: DecodedNumber, at: KeyPath, expected: string): number {

@@ -1,10 +1,11 @@
 import { isLosslessNumber, stringify, type LosslessNumber } from 'lossless-json';
-import { parseExactJson } from './exact-json-parse';
+import { parseExactJson, parseExactJsonUtf8 } from './exact-json-parse';
 
 /**
- * A JSON value. Decoded values keep every number exactly: integers of up to 15 digits as plain
- * numbers, every other number as a `LosslessNumber` with its text, so that an integer (`1`) and
- * a real (`1.0`, `1.5`) stay apart and a stored object re-encodes exactly as it was received;
+ * A JSON value. Decoded values keep every number exactly: as a plain number where the double
+ * writes back to the same text and is an integer exactly when the text is ("1", "1.5"), as a
+ * `LosslessNumber` with its text otherwise ("1.0", "1e5", "-0", "9007199254740993"), so that an
+ * integer and a real stay apart and a stored object re-encodes exactly as it was received;
  * values built in code may use plain numbers.
  */
 export type JsonValue =
@@ -31,6 +32,23 @@ export class JsonSyntaxError extends SyntaxError {
 export function parseJson(text: string): JsonValue {
   try {
     return parseExactJson(text) as JsonValue;
+  } catch (error) {
+    throw new JsonSyntaxError(error);
+  }
+}
+
+// Non-fatal, so that garbled bytes still give text for the parser to refuse; ignoreBOM keeps a
+// leading U+FEFF in the text (which JSON then refuses) rather than silently dropping it.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+/**
+ * `parseJson` of UTF-8 bytes, decoded as `Crytpo.decrypt` decodes (malformed sequences become
+ * U+FFFD). Quicker than decoding first: the numbers are looked for in the bytes. Throws
+ * `JsonSyntaxError` for malformed text.
+ */
+export function parseJsonUtf8(utf8: Uint8Array): JsonValue {
+  try {
+    return parseExactJsonUtf8(utf8, utf8Decoder.decode(utf8)) as JsonValue;
   } catch (error) {
     throw new JsonSyntaxError(error);
   }

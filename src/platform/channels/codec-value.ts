@@ -30,8 +30,16 @@ export function copyCodecValue(value: unknown, path = 'arguments'): CodecValue {
       throw new CodecValueError(path, describe(value));
     }
     const copy: Record<string, CodecValue> = {};
-    for (const [key, item] of Object.entries(value))
-      copy[key] = copyCodecValue(item, `${path}.${key}`);
+    for (const [key, item] of Object.entries(value)) {
+      // Defined, not assigned: a member named "__proto__" must stay a member, not become the
+      // copy's prototype.
+      Object.defineProperty(copy, key, {
+        value: copyCodecValue(item, `${path}.${key}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return copy;
   }
   throw new CodecValueError(path, describe(value));

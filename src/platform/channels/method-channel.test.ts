@@ -54,6 +54,17 @@ describe('codec values', () => {
     expect(copy).not.toBe(value);
     expect((copy as { map: object }).map).not.toBe(value.map);
   });
+
+  it('keeps a member named "__proto__" a member, at any depth', () => {
+    // As a decoded native map has it: an own member, not the object's prototype.
+    const value: unknown = JSON.parse(
+      '{"__proto__":{"status":2},"inner":{"__proto__":[null],"a":1}}',
+    );
+    const copy = copyCodecValue(value);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copyCodecValue(copy)).toEqual(copy);
+  });
 });
 
 describe('MethodChannel over the simulated transport', () => {

@@ -49,7 +49,8 @@ async function fetchFile(url: string): Promise<string | null> {
   }
 }
 
-function readAddressFile(text: string): string[] {
+/** The base addresses one file lists; throws for a file that is not one (see `fetchApiUrls`). */
+export function readAddressFile(text: string): string[] {
   const decoded = parseJson(Crytpo.decrypt(text));
   if (!isJsonObject(decoded)) throw new TypeError('the file is not a JSON object');
   const urls = decoded.apiUrls;

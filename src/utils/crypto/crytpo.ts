@@ -37,16 +37,23 @@ export class Crytpo {
   }
 
   /**
-   * `decrypt` for the asynchronous paths (the core API's replies): the same result and the same
-   * errors, deciphered by the platform's WebCrypto where it has one. Rejects when `text` is not
-   * valid Base64.
+   * `decrypt` for the asynchronous paths: the same result and the same errors, deciphered by
+   * the platform's WebCrypto where it has one. Rejects when `text` is not valid Base64.
    */
   static async decryptAsync(text: string): Promise<string> {
+    return utf8Decoder.decode(await Crytpo.decryptBytesAsync(text));
+  }
+
+  /**
+   * The deciphered bytes of `decryptAsync`, before UTF-8 decoding: what the core API's replies
+   * are parsed from.
+   */
+  static async decryptBytesAsync(text: string): Promise<Uint8Array> {
     const data = decodeBase64(text);
     webCipher ??= WebCipher.ofPlatform();
-    if (webCipher === null) return utf8Decoder.decode(applyCipher(data));
+    if (webCipher === null) return applyCipher(data);
     const { cipherKey, cipherIv } = buildSettings();
-    return utf8Decoder.decode(await webCipher.apply(cipherKey, cipherIv, data));
+    return webCipher.apply(cipherKey, cipherIv, data);
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */

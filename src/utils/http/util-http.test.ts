@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { startBackend, type Backend } from '../../../devserver/backend';
@@ -55,6 +57,29 @@ describe('UtilHttp', () => {
       status: 418,
       statusMessage: "I'm a teapot",
     });
+  });
+
+  it('rejects an error status by its status even when its body then stalls', async () => {
+    // Status and headers, part of the body, then nothing: the status is all the caller needs.
+    const server = createServer((_, response) => {
+      response.writeHead(503, 'Busy', { 'content-type': 'text/plain' });
+      response.write('partial');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const http = client({ baseUrl: `http://127.0.0.1:${port}` });
+    try {
+      for (const request of [http.post('/x', 'x'), http.getBytes('/x')]) {
+        expect(await request.catch((e: unknown) => e)).toMatchObject({
+          kind: 'badResponse',
+          status: 503,
+          statusMessage: 'Busy',
+        });
+      }
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 
   it('resolves absolute paths on their own and relative ones against the base address', async () => {

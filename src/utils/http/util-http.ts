@@ -118,8 +118,8 @@ export class UtilHttp {
 
   /**
    * One request: the connect timer runs until the reply's head arrives, then the receive timer
-   * restarts on every chunk `read` reports. A status outside 200-299 is rejected once the body
-   * has been read.
+   * restarts on every chunk `read` reports. A status outside 200-299 is rejected as soon as the
+   * head arrives; its body is let go unread.
    */
   private async exchange<B>(
     method: string,
@@ -162,6 +162,14 @@ export class UtilHttp {
       });
       const response = await unlessAborted(sent, controller.signal);
       clearTimeout(timer);
+      if (response.status < 200 || response.status > 299) {
+        // Nothing reads a refused reply's body: waiting for it would report a stall, not the status.
+        response.body?.cancel().catch(() => undefined);
+        throw new HttpError('badResponse', `The server answered ${response.status}.`, {
+          status: response.status,
+          statusMessage: response.statusText,
+        });
+      }
       const restartReceiveTimer = () => {
         clearTimeout(timer);
         timer = startTimer(this.options.receiveTimeout, () => {
@@ -171,12 +179,6 @@ export class UtilHttp {
       restartReceiveTimer();
       const received = await read(response, restartReceiveTimer, controller.signal);
       clearTimeout(timer);
-      if (response.status < 200 || response.status > 299) {
-        throw new HttpError('badResponse', `The server answered ${response.status}.`, {
-          status: response.status,
-          statusMessage: response.statusText,
-        });
-      }
       return { response, received };
     } catch (error) {
       if (error instanceof HttpError) throw error;
