@@ -101,7 +101,11 @@ async function homeIn(app: AppPage, status: 'connecting' | 'connected' | null): 
 async function waitForRoute(app: AppPage, route: string): Promise<boolean> {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    if ((await app.topRouteName()) === route) return true;
+    // A dialog the screen opens on entering (the upgrade offer) may lie over it.
+    const names = await app.page.evaluate(
+      () => window.quenlixDev?.navigator()?.entries.map((entry) => entry.route.settings.name) ?? [],
+    );
+    if (names.includes(route)) return true;
     await app.page.waitForTimeout(100);
   }
   return false;

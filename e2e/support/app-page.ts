@@ -40,10 +40,24 @@ export class AppPage {
    */
   async authStatus(): Promise<string | null> {
     const outcome = { '/home': 'completed', '/failed': 'failed', '/denied': 'denied' }[
-      (await this.topRouteName()) ?? ''
+      (await this.pageRouteName()) ?? ''
     ];
     if (outcome !== undefined) return outcome;
     return this.topRoute().locator('[data-auth-status]').getAttribute('data-auth-status');
+  }
+
+  /**
+   * The name of the top page, under any dialog over it: the home screen opens with the upgrade
+   * offer over it.
+   */
+  async pageRouteName(): Promise<string | null> {
+    return this.page.evaluate(
+      () =>
+        window.quenlixDev
+          ?.navigator()
+          ?.entries.filter((entry) => entry.route.kind === 'page')
+          .at(-1)?.route.settings.name ?? null,
+    );
   }
 
   async topRouteName(): Promise<string | null> {

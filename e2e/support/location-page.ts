@@ -19,7 +19,10 @@ export class LocationPage {
   async waitForSignIn(timeout = 20_000): Promise<void> {
     await this.app.page.waitForFunction(
       () => {
-        const top = window.quenlixDev?.navigator()?.current?.settings.name;
+        const top = window.quenlixDev
+          ?.navigator()
+          ?.entries.filter((entry) => entry.route.kind === 'page')
+          .at(-1)?.route.settings.name;
         const status = document
           .querySelector('[data-auth-status]')
           ?.getAttribute('data-auth-status');

@@ -14,6 +14,17 @@ import { RouteNames } from '../navigator/route-names';
 import { noAds } from '../test-support/no-ads';
 import { Routes } from './routes';
 
+// The route table's own concern is the holder's life; the screen itself has its own tests.
+vi.mock('../screens/home/home-screen', async () => {
+  const { HomeCubitScope } = await import('../screens/home/home-cubit-scope');
+  return {
+    HomeScreen() {
+      HomeCubitScope.useHolder();
+      return <p>Home</p>;
+    },
+  };
+});
+
 const homeCubitFactory = new HomeCubitFactory({
   preferences: () => ({ onboarding: false, setNewFeatures: () => Promise.resolve(true) }),
   statRepository: () => ({ startupStatMessage: null }),
