@@ -29,10 +29,13 @@ export async function fuzz<T>({
 }: FuzzCases<T>): Promise<Finding[]> {
   const findings: Finding[] = [];
   const seen = new Set<string>();
+  // Named in every finding, so that its run can be replayed (`fc.assert` with this seed).
+  const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  let run = 0;
   const record = (input: T, problem: string) => {
     if (seen.has(problem) || findings.length >= MAX_FINDINGS) return;
     seen.add(problem);
-    findings.push({ input: shorten(show(input)), problem });
+    findings.push({ input: `${shorten(show(input))} (seed ${seed}, case ${run})`, problem });
   };
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => {
@@ -42,6 +45,7 @@ export async function fuzz<T>({
   try {
     await fc.assert(
       fc.asyncProperty(arbitrary, async (input) => {
+        run++;
         let verdict: Verdict;
         try {
           verdict = await check(input);
@@ -53,7 +57,7 @@ export async function fuzz<T>({
           record(input, `unhandled rejection: ${describeError(reason)}`);
         }
       }),
-      { numRuns: runs },
+      { numRuns: runs, seed },
     );
   } finally {
     process.off('unhandledRejection', onUnhandled);

@@ -1,0 +1,54 @@
+import { createServer, type OutgoingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server answers on one path. */
+export interface CannedReply {
+  readonly status: number;
+  readonly reason?: string;
+  readonly headers?: OutgoingHttpHeaders;
+  readonly body: string | Uint8Array;
+}
+
+export interface ReplyServer {
+  url(path: string): string;
+  /** Answers `path` with `reply` from now on; a path without one answers 404. */
+  put(path: string, reply: CannedReply): void;
+  clear(): void;
+  close(): Promise<void>;
+}
+
+/** A loopback HTTP server of canned replies, on a free port. */
+export async function startReplyServer(): Promise<ReplyServer> {
+  const replies = new Map<string, CannedReply>();
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const path = (request.url ?? '/').split('?')[0] ?? '/';
+      const reply = replies.get(path) ?? { status: 404, body: '' };
+      if (reply.reason === undefined) response.writeHead(reply.status, reply.headers ?? {});
+      else response.writeHead(reply.status, reply.reason, reply.headers ?? {});
+      response.end(reply.body);
+    });
+  });
+  // Keep-alive sockets would hold the close below until they time out.
+  server.keepAliveTimeout = 1_000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (path) => `http://127.0.0.1:${port}${path}`,
+    put: (path, reply) => {
+      replies.set(path, reply);
+    },
+    clear: () => {
+      replies.clear();
+    },
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+      }),
+  };
+}
