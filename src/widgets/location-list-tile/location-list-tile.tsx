@@ -51,9 +51,8 @@ export function LocationListTile({
           </span>
         )}
       </span>
-      <span className="location-list-tile__title">
-        {/* Isolated, so a Latin name in a right-to-left page keeps its order and its place. */}
-        <bdi>{location.name}</bdi>
+      <span className="location-list-tile__title" dir="auto">
+        {location.name}
       </span>
       <span className="location-list-tile__trailing">
         <SignalPart location={location} fullSignal={fullSignal} showSignalbars={showSignalbars} />
