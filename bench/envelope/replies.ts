@@ -58,12 +58,13 @@ function caseOf(
 ): ReplyCase {
   const normal = BIG_CATALOGUE.normal as { tags: string[]; list: JsonObject[] };
   const dataOf = (groups: JsonObject[]) =>
-    data({ normal: { tags: normal.tags, list: groups }, ghost: BIG_CATALOGUE.ghost });
+    data({ normal: { tags: normal.tags, list: groups }, ghost: BIG_CATALOGUE.ghost ?? null });
   const groups: JsonObject[] = [];
   let length = JSON.stringify({ success: true, data: dataOf(groups) }).length;
   // Groups that still fit, taken in turn (round again for the large catalogue), until none does.
   for (let next = 0, misses = 0; misses < normal.list.length; next++) {
-    const group = normal.list[next % normal.list.length] as JsonObject;
+    const group = normal.list[next % normal.list.length];
+    if (group === undefined) break;
     const added = JSON.stringify(group).length + 1;
     if (length + added > size) {
       misses++;

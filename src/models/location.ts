@@ -1,4 +1,5 @@
 import { Group } from './group';
+import type { JsonFields } from './json/json-fields';
 import {
   integer,
   notHeld,
@@ -62,6 +63,29 @@ export class Location extends recordOf(location) {
       sort: group.sort ?? 0,
       tags: group.tags ?? [],
     });
+  }
+
+  /**
+   * The location read from a group object of the server tree, exactly as `new Location(fields)`
+   * reads it (the table's readers, in the table's order). Written out because a catalogue builds
+   * thousands, and named stores are many times quicker than the table's keyed ones.
+   */
+  static fromGroupFields(f: JsonFields): Location {
+    const location = Object.create(Location.prototype) as {
+      -readonly [K in keyof LocationFields]: LocationFields[K];
+    };
+    location.id = f.text('id', '');
+    location.name = f.text('name', '');
+    location.code = f.text('code', '');
+    location.param = f.text('param', '');
+    location.flag = f.text('flag', '');
+    f.optionalBoolean('favorite');
+    location.memberLevel = f.integer('memberLevel', 0);
+    location.sort = f.integer('sort', 0);
+    location.tags = f.textList('tags');
+    location.rttSamples = noSamples;
+    location.scoreSamples = noSamples;
+    return location as unknown as Location;
   }
 
   /** Mean of the RTT window, truncated toward zero; 0 means not yet measured. */

@@ -11,7 +11,7 @@ import {
   text,
   textList,
 } from './json/json-arbitraries';
-import { ModelFormatError } from './json/json-fields';
+import { ModelFormatError, readRecord } from './json/json-fields';
 import type { JsonObject } from './json/json-value';
 import { Location } from './location';
 import { LocationsData, TagedList } from './locations-data';
@@ -162,5 +162,73 @@ describe('Group.fromMap', () => {
     let tree: JsonObject = {};
     for (let depth = 0; depth < 100_000; depth++) tree = { children: [tree] };
     expect(() => Group.fromMap(tree)).toThrow('Group: the value is nested too deeply to convert');
+  });
+});
+
+// The catalogue is read straight into locations, without a `Group` record for each node: it must
+// give what flattening the groups gives, the same records or the same first fault.
+describe('reading the tree straight into locations', () => {
+  const member = (arbitrary: fc.Arbitrary<unknown>) =>
+    fc.oneof({ arbitrary, weight: 8 }, { arbitrary: anyJson, weight: 1 });
+  const group = (children: fc.Arbitrary<unknown>) =>
+    objectOf({
+      id: text,
+      name: text,
+      code: text,
+      param: text,
+      flag: text,
+      favorite: fc.boolean(),
+      memberLevel: member(fc.oneof(integer, fc.constant(decoded(1.5)))),
+      sort: integer,
+      tags: member(textList),
+      children,
+    });
+  const leaf = group(fc.constantFrom(null, []));
+  const child = group(fc.oneof(fc.constant(null), fc.array(leaf, { maxLength: 2 })));
+  const node = group(fc.oneof(fc.constant(null), fc.array(child, { maxLength: 3 })));
+  const taggedList = objectOf({ tags: textList, list: fc.array(node, { maxLength: 4 }) });
+
+  const byGroups = (value: unknown) =>
+    outcome(() =>
+      readRecord('TagedList', value, (f) => {
+        const tags = f.textList('tags');
+        const groups = f.list('list', Group.fromFields);
+        const selectable = groups.flatMap((parent) =>
+          parent.children === null || parent.children.length === 0 ? [parent] : parent.children,
+        );
+        return new TagedList(
+          tags,
+          selectable.map((g) => Location.fromGroup(g)),
+        );
+      }),
+    );
+  const message = (result: unknown) => (result instanceof Error ? result.message : result);
+
+  it('gives the locations, or the fault, that flattening the groups gives', () => {
+    fc.assert(
+      fc.property(taggedList, (value) => {
+        const json = decoded(value);
+        const expected = byGroups(json);
+        const actual = outcome(() => readRecord('TagedList', json, TagedList.fromFields));
+        expect(message(actual)).toEqual(message(expected));
+      }),
+      fuzzOptions,
+    );
+  });
+
+  it('reads a location as its table reads it', () => {
+    fc.assert(
+      fc.property(leaf, (value) => {
+        const json = decoded(value);
+        const expected = outcome(() => readRecord('Location', json, (f) => new Location(f)));
+        const actual = outcome(() =>
+          readRecord('Location', json, (f) => Location.fromGroupFields(f)),
+        );
+        expect(message(actual)).toEqual(message(expected));
+        if (actual instanceof Location)
+          expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
+      }),
+      fuzzOptions,
+    );
   });
 });

@@ -32,9 +32,9 @@ export class TagedList extends Equatable {
       // Each node is read straight into a location, which checks its members as `Group` does;
       // a node with children is replaced by them. The tree is read two levels deep: a child's
       // own children never become locations, but they are checked as groups all the same.
-      const location = new Location(node);
+      const location = Location.fromGroupFields(node);
       const children = node.optionalList('children', (child) => {
-        const childLocation = new Location(child);
+        const childLocation = Location.fromGroupFields(child);
         child.optionalList('children', Group.fromFields);
         return childLocation;
       });

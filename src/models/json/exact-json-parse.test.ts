@@ -160,6 +160,13 @@ describe('parseJsonUtf8', () => {
     expect(stringify(parseJsonUtf8(bytes))).toBe('["a\uFFFD\uFFFD",1.0]');
   });
 
+  it('reads bytes that are a view into a larger buffer', () => {
+    const text = '["a\\"b", 1.0, "\\\\", 2.50]';
+    const buffer = new Uint8Array(3 + encoder.encode(text).length);
+    buffer.set(encoder.encode(text), 3);
+    expect(stringify(parseJsonUtf8(buffer.subarray(3)))).toBe(losslessText(text));
+  });
+
   it('refuses a leading byte-order mark, as JSON does', () => {
     expect(() => parseJsonUtf8(encoder.encode('\uFEFF{"a":1.0}'))).toThrow(JsonSyntaxError);
   });

@@ -194,3 +194,27 @@ function catchError(run: () => unknown): ModelFormatError {
   }
   throw new Error('expected a ModelFormatError');
 }
+
+describe('members named like those every object inherits', () => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'reads an absent "%s" as absent',
+    (key) => {
+      const read = <T>(get: (f: JsonFields) => T) => probe('{"x":1}', get);
+      expect(read((f) => f.optionalText(key))).toBeNull();
+      expect(read((f) => f.optionalInteger(key))).toBeNull();
+      expect(read((f) => f.optionalObject(key, (inner) => inner.raw))).toBeNull();
+      expect(read((f) => f.optionalList(key, (inner) => inner.raw))).toBeNull();
+    },
+  );
+
+  it('reads one that is present as the object’s own', () => {
+    expect(
+      probe('{"toString":"own","__proto__":{"a":"b"}}', (f) => f.optionalText('toString')),
+    ).toBe('own');
+    expect(
+      probe('{"__proto__":{"a":"b"}}', (f) =>
+        f.optionalObject('__proto__', (inner) => inner.text('a', '')),
+      ),
+    ).toBe('b');
+  });
+});
