@@ -1,5 +1,5 @@
 import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { appIdentityDefine } from './build/app-identity-define.ts';
 
 export default defineConfig({
@@ -14,6 +14,8 @@ export default defineConfig({
       'build/**/*.test.ts',
       'bench/**/*.test.ts',
     ],
+    // A browser check: it runs with the browser tests (vitest.e2e.config.ts).
+    exclude: [...configDefaults.exclude, 'reliability/checks/soak.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test-setup.ts'],
     // Unit tests run with the local backend's settings, as the development build does.

@@ -6,8 +6,16 @@ export function setup(): void {
   rmSync(resultsFile, { force: true });
 }
 
-/** Prints one row per check: what it is, how much it tried, what it found. */
+/**
+ * Prints the table at the end of the run, unless a later step adds rows and prints it
+ * (`RELIABILITY_TABLE=later`, as reliability/run.ts sets).
+ */
 export function teardown(): void {
+  if (process.env.RELIABILITY_TABLE !== 'later') printTable();
+}
+
+/** Prints one row per check: what it is, how much it tried, what it found. */
+export function printTable(): void {
   if (!existsSync(resultsFile)) return;
   const rows = readFileSync(resultsFile, 'utf8')
     .split('\n')

@@ -1,5 +1,6 @@
 import type { AppGraph } from './app-graph';
 import type { SettingCubit } from './blocs/setting/setting-cubit';
+import { BroadcastStream } from './core/broadcast-stream';
 import { Locale } from './l10n/locale';
 import type { Platform } from './platform/platform';
 import type { PlatformOverrides } from './platform/simulated/platform-overrides';
@@ -10,6 +11,7 @@ import { showUpgradeDialog } from './dialogs/new-version-dialog/show-upgrade-dia
 import { appNavigatorKey } from './navigator/app-navigator-key';
 import type { AppNavigator } from './navigator/app-navigator';
 import type { PreferencesRepository } from './repositories/preferences/preferences-repository';
+import type { VpnStatMap } from './repositories/stat/models/vpn-stat-message';
 
 /** What dev-tools builds expose as `window.quenlixDev`, so browser tests can drive every branch. */
 export interface QuenlixDevTools {
@@ -40,6 +42,24 @@ export interface QuenlixDevTools {
   readonly upgradePresses: () => number;
   /** Presents the maximum-connections dialog; completes when it is closed. */
   readonly showMaximumConnections: () => Promise<void>;
+  /**
+   * Starts a ping run as a catalogue update does, under the same guards (none while one is
+   * loading or within 30 seconds of the last); completes once the engine has been asked.
+   */
+  readonly startPingRun: () => Promise<void>;
+  /** Where the ping run stands: "idle", "loading" or "failed", codes sent, results received. */
+  readonly pingRun: () => {
+    readonly status: string;
+    readonly total: number;
+    readonly done: number;
+  };
+  /**
+   * How many listeners each process-wide state holder and each event stream of the VPN engine
+   * repository has now, by name ("vpn", "engine.status", ...).
+   */
+  readonly listenerCounts: () => Readonly<Record<string, number>>;
+  /** The connection reports waiting in the statistics queue, oldest first, as they are sent. */
+  readonly vpnReportQueue: () => readonly VpnStatMap[];
 }
 
 declare global {
@@ -78,5 +98,28 @@ export function installDevTools({ repositories, blocs }: AppGraph, platform: Pla
     showMaximumConnections: async () => {
       await showMaximumConnectionsDialog(runningNavigator());
     },
+    startPingRun: () => blocs.locations.startPing(),
+    pingRun: () => {
+      const { pingStatus, pingTotalCount, pingDoneCount } = blocs.locations.state;
+      return { status: pingStatus, total: pingTotalCount, done: pingDoneCount };
+    },
+    listenerCounts: () => {
+      const { app, user, locations, setting, vpn, auth } = blocs;
+      const engine = repositories.vpn;
+      const counts: Record<string, number> = {};
+      for (const [name, holder] of Object.entries({ app, user, locations, setting, vpn, auth })) {
+        counts[name] = holder.listenerCount;
+      }
+      const streams = {
+        'engine.status': engine.onStatusEvent,
+        'engine.speed': engine.onSpeedEvent,
+        'engine.pong': engine.onPongEvent,
+      };
+      for (const [name, stream] of Object.entries(streams)) {
+        if (stream instanceof BroadcastStream) counts[name] = stream.listenerCount;
+      }
+      return counts;
+    },
+    vpnReportQueue: () => repositories.stat.vpnQueue.map((message) => message.toMap()),
   };
 }

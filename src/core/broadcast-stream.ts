@@ -39,6 +39,11 @@ export class BroadcastStream<T> {
     return this.#listeners.size > 0;
   }
 
+  /** How many listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
   /** Ignored after close. */
   add(event: T): void {
     if (this.#closed || this.#listeners.size === 0) return;

@@ -38,6 +38,11 @@ export abstract class Cubit<S> {
     return this.#closed;
   }
 
+  /** How many listeners are subscribed now; a long-running app must not let it grow. */
+  get listenerCount(): number {
+    return this.#subscriptions.size;
+  }
+
   /**
    * Calls `listener` synchronously with each later state (not the current one). Returns the
    * function that unsubscribes it.

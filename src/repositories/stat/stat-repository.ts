@@ -71,6 +71,11 @@ export class StatRepository implements BaseStatRepository {
     await refreshed;
   }
 
+  /** The connection reports waiting to be sent, oldest first. */
+  get vpnQueue(): readonly VpnStatMessage[] {
+    return [...this.#vpnMessages];
+  }
+
   addVpnStatMessage(message: VpnStatMessage): void {
     this.#vpnMessages.push(message);
     if (this.#vpnMessages.length > VPN_QUEUE_LIMIT) this.#vpnMessages.shift();
