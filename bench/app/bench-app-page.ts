@@ -89,6 +89,17 @@ export class BenchAppPage {
   }
 
   /**
+   * Empties the call logs the simulated engine and ad network keep for tests: they grow with
+   * every call, and a phone has neither.
+   */
+  async clearSimulatorLogs(): Promise<void> {
+    await this.page.evaluate(() => {
+      window.quenlixDev?.engine()?.clearCalls();
+      window.quenlixDev?.ads()?.clearCalls();
+    });
+  }
+
+  /**
    * Connects and disconnects `cycles` times with the home screen's big button, each tap once the
    * screen shows the status the previous one led to. Runs in the page, so that a thousand cycles
    * take seconds rather than minutes of protocol round trips.

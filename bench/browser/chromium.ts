@@ -1,4 +1,9 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 import { CHROMIUM_ARGS } from '../../e2e/support/browser';
 import { ensureChromium } from '../../e2e/support/build-app';
 
@@ -19,8 +24,9 @@ export class BenchBrowser {
     );
   }
 
-  newContext(): Promise<BrowserContext> {
-    return this.browser.newContext({ viewport: PHONE_VIEWPORT });
+  /** A fresh profile; `options` may give it stored state, such as an earlier start's storage. */
+  newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    return this.browser.newContext({ ...options, viewport: PHONE_VIEWPORT });
   }
 
   close(): Promise<void> {
@@ -42,8 +48,9 @@ export async function withBenchBrowser<T>(body: (browser: BenchBrowser) => Promi
 export async function inFreshContext<T>(
   browser: BenchBrowser,
   body: (context: BrowserContext) => Promise<T>,
+  options?: BrowserContextOptions,
 ): Promise<T> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   try {
     return await body(context);
   } finally {

@@ -32,6 +32,26 @@ export class PageProbe {
     return usedSize;
   }
 
+  /**
+   * What the page's objects, strings and arrays take after forced collections, in bytes: the
+   * heap without the machine code the engine compiles as functions get hot, which grows as the
+   * page warms up whatever it keeps.
+   */
+  async objectsAfterCollection(): Promise<number> {
+    await this.heapAfterCollection();
+    const chunks: string[] = [];
+    const collect = ({ chunk }: { chunk: string }) => {
+      chunks.push(chunk);
+    };
+    this.session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    try {
+      await this.session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      this.session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    }
+    return selfSizeWithoutCode(JSON.parse(chunks.join('')) as HeapSnapshot);
+  }
+
   /** Traces the page while `during` runs and gives the longest main-thread task, in ms. */
   async longestTaskDuring(during: () => Promise<void>): Promise<number> {
     const events: TraceEvent[] = [];
@@ -113,4 +133,28 @@ function mainFramePid(events: readonly TraceEvent[]): number | undefined {
     if (frame.parent === undefined && typeof frame.processId === 'number') return frame.processId;
   }
   return undefined;
+}
+
+export interface HeapSnapshot {
+  readonly snapshot: {
+    readonly meta: {
+      readonly node_fields: readonly string[];
+      readonly node_types: readonly [readonly string[], ...unknown[]];
+    };
+  };
+  readonly nodes: readonly number[];
+}
+
+/** The self sizes of a heap snapshot's nodes added up, compiled code left out. */
+export function selfSizeWithoutCode(heap: HeapSnapshot): number {
+  const fields = heap.snapshot.meta.node_fields;
+  const typeNames = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = typeNames.indexOf('code');
+  let total = 0;
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    if (heap.nodes[node + typeAt] !== code) total += heap.nodes[node + sizeAt] ?? 0;
+  }
+  return total;
 }

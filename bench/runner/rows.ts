@@ -24,7 +24,8 @@ export function ratioRow(
   const ratio = ratioOf(rest);
   return {
     ...rest,
-    target: `≤ ${maxRatio.toFixed(1)}× reference`,
+    // One decimal at least ("2.0×"), and every decimal the limit has ("2.05×").
+    target: `≤ ${Number.isInteger(maxRatio * 10) ? maxRatio.toFixed(1) : String(maxRatio)}× reference`,
     met: ratio !== null && ratio <= maxRatio,
   };
 }
