@@ -16,7 +16,6 @@ export default defineConfig({
     ],
     // A browser check: it runs with the browser tests (vitest.e2e.config.ts).
     exclude: [...configDefaults.exclude, 'reliability/checks/soak.test.ts'],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test-setup.ts'],
     // Unit tests run with the local backend's settings, as the development build does.
     env: loadEnv('development', process.cwd(), 'APP_'),
