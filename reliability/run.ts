@@ -1,13 +1,14 @@
 /**
  * `npm run reliability`: every check at full size, then one table of their rows. The node-side
  * checks run first; the browser soak runs after them under the browser tests' configuration,
- * which builds the app and serves it with the local backend. Arguments filter the checks by file
- * name, as Vitest's do; the soak runs when none is given or one names it.
+ * which builds the app and serves it with the local backend, with the secrets check of a full
+ * flow. Arguments filter the checks by file name, as Vitest's do; a browser check runs when none
+ * is given or one names it.
  */
 import { spawnSync } from 'node:child_process';
 import { printTable, setup as clearResults } from './print-table';
 
-const BROWSER_CHECK = 'reliability/checks/soak.test.ts';
+const BROWSER_CHECKS = ['reliability/checks/soak.test.ts', 'e2e/secrets.test.ts'];
 
 const filters = process.argv.slice(2);
 const env = { ...process.env, RELIABILITY_SIZE: 'full', RELIABILITY_TABLE: 'later' };
@@ -25,7 +26,10 @@ const nodeChecks = step('npx', [
   '--passWithNoTests',
   ...filters,
 ]);
-const runSoak = filters.length === 0 || filters.some((filter) => BROWSER_CHECK.includes(filter));
-const browserChecks = !runSoak || step('npx', ['tsx', 'e2e/run.ts', BROWSER_CHECK]);
+const browserFiles = BROWSER_CHECKS.filter(
+  (file) => filters.length === 0 || filters.some((filter) => file.includes(filter)),
+);
+const browserChecks =
+  browserFiles.length === 0 || step('npx', ['tsx', 'e2e/run.ts', ...browserFiles]);
 printTable();
 process.exit(nodeChecks && browserChecks ? 0 : 1);
