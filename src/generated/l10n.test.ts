@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ar } from '../l10n/catalogues/ar';
 import { en } from '../l10n/catalogues/en';
 import { Locale } from '../l10n/locale';
-import { messageKeys } from '../l10n/message-keys';
+import { type Catalogue, messageKeys } from '../l10n/message-keys';
 import { canonicalLocaleName, findLocaleName } from './intl/locale-name';
 import { MessageLookup } from './intl/message-lookup';
 import { MessageSystem } from './intl/message-system';
-import { initializeMessages } from './intl/messages-all';
+import { catalogueLoaders, initializeMessages } from './intl/messages-all';
 import { S } from './l10n';
 
 const withoutAccessor = ['cancel', 'download', 'oops', 'upload'];
@@ -59,6 +60,30 @@ describe('S.load', () => {
     expect(again.connected).toBe('متصل');
     expect(S.current).toBe(again);
     expect(S.current).not.toBe(arabic);
+  });
+
+  it('lets a load overtaken by a later one change nothing when it ends', async () => {
+    let arrive: ((catalogue: Catalogue) => void) | undefined;
+    const late = new Promise<Catalogue>((resolve) => {
+      arrive = resolve;
+    });
+    const loaders = new Map([...catalogueLoaders, ['ar', () => late]]);
+    const arabic = S.load(new Locale('ar'), loaders);
+    const german = await S.load(new Locale('de'), loaders);
+    arrive?.(ar);
+    expect(await arabic).toBe(german);
+    expect(MessageSystem.defaultLocale).toBe('de');
+    expect(S.current.connected).toBe('Verbunden');
+  });
+
+  it('rejects when the catalogue cannot be fetched, keeping the language shown', async () => {
+    const french = await S.load(new Locale('fr'));
+    const fetchError = new TypeError('Failed to fetch dynamically imported module: /assets/ar.js');
+    const loaders = new Map([...catalogueLoaders, ['ar', () => Promise.reject(fetchError)]]);
+    await expect(S.load(new Locale('ar'), loaders)).rejects.toBe(fetchError);
+    expect(MessageSystem.defaultLocale).toBe('fr');
+    expect(S.current).toBe(french);
+    expect(S.current.connected).toBe('Connecté');
   });
 });
 

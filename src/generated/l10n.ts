@@ -4,7 +4,7 @@ import { en } from '../l10n/catalogues/en';
 import type { MessageKey } from '../l10n/message-keys';
 import { canonicalLocaleName } from './intl/locale-name';
 import { MessageSystem } from './intl/message-system';
-import { catalogueLoaders, initializeMessages } from './intl/messages-all';
+import { catalogueLoaders, initializeMessages, type CatalogueLoaders } from './intl/messages-all';
 
 /** What a localization scope hands to the views below it: its locale and the texts loaded for it. */
 export interface LocalizationScope {
@@ -18,21 +18,30 @@ function text(key: MessageKey): string {
 }
 
 let current: S | undefined;
+// Counts the loads started; only the latest one may set the language, so a catalogue that
+// arrives late cannot undo a later switch.
+let loadsStarted = 0;
 
 /** The localization source that the root view registers for the app's own texts. */
 export class AppLocalizationDelegate {
+  readonly #loaders: CatalogueLoaders;
+
   /** The catalogue languages, in the order the root view lists its supported locales. */
-  readonly supportedLocales: readonly Locale[] = [...catalogueLoaders.keys()].map(
-    (code) => new Locale(code),
-  );
+  readonly supportedLocales: readonly Locale[];
+
+  constructor(loaders: CatalogueLoaders = catalogueLoaders) {
+    this.#loaders = loaders;
+    this.supportedLocales = [...loaders.keys()].map((code) => new Locale(code));
+  }
 
   /** True when a catalogue exists for the canonical language code of `locale`. */
   isSupported(locale: Locale): boolean {
-    return catalogueLoaders.has(canonicalLanguageCode(locale.languageCode));
+    return this.#loaders.has(canonicalLanguageCode(locale.languageCode));
   }
 
+  /** `S.load` from this delegate's catalogues. */
   load(locale: Locale): Promise<S> {
-    return S.load(locale);
+    return S.load(locale, this.#loaders);
   }
 
   /** A new delegate never reloads by itself; the root view reloads when the locale changes. */
@@ -61,12 +70,16 @@ export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
   /**
-   * Loads the catalogue for `locale` and makes it the language of every accessor. A locale without
-   * a catalogue leaves the English texts; it is not an error.
+   * Fetches the catalogue for `locale` and makes it the language of every accessor. A locale
+   * without a catalogue leaves the English texts; it is not an error. A load overtaken by a later
+   * one changes nothing when it ends and completes with the `S` of the latest finished load.
+   * Rejects, changing nothing, when the catalogue cannot be fetched.
    */
-  static async load(locale: Locale): Promise<S> {
+  static async load(locale: Locale, loaders: CatalogueLoaders = catalogueLoaders): Promise<S> {
+    const load = ++loadsStarted;
     const name = canonicalLocaleName(locale.toString());
-    await initializeMessages(name);
+    await initializeMessages(name, loaders);
+    if (load !== loadsStarted) return current ?? new S();
     MessageSystem.defaultLocale = name;
     current = new S();
     return current;

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { S } from '../generated/l10n';
+import { setLogSink } from '../core/log';
+import { catalogueLoaders, type CatalogueLoader } from '../generated/intl/messages-all';
+import { AppLocalizationDelegate, S } from '../generated/l10n';
+import type { Catalogue } from './message-keys';
 import { Localizations, useLocalizations, useMaybeS, useS } from './localizations';
 import { Locale } from './locale';
 
@@ -19,6 +22,44 @@ function Status() {
 
 function Outside() {
   return <p>{useMaybeS() === null ? 'no scope' : 'scope'}</p>;
+}
+
+/** A catalogue fetch that ends only when the test says so. */
+function heldFetch(): {
+  load: CatalogueLoader;
+  arrive: () => Promise<void>;
+  fail: (error: Error) => void;
+} {
+  let settle: ((outcome: () => Promise<Catalogue>) => void) | undefined;
+  const outcome = new Promise<() => Promise<Catalogue>>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    load: () => outcome.then((next) => next()),
+    arrive: async () => {
+      const real = catalogueLoaders.get('ar');
+      if (!real) throw new Error('no Arabic catalogue');
+      settle?.(real);
+      await outcome;
+    },
+    fail: (error) => {
+      settle?.(() => Promise.reject(error));
+    },
+  };
+}
+
+/** The real catalogues, with the Arabic one fetched through `load`. */
+function delegateWithArabic(load: CatalogueLoader): AppLocalizationDelegate {
+  return new AppLocalizationDelegate(new Map([...catalogueLoaders, ['ar', load]]));
+}
+
+const chunkLoadError = () =>
+  new TypeError('Failed to fetch dynamically imported module: /assets/ar-Dx1.js');
+
+function logLines(): string[] {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return lines;
 }
 
 describe('Localizations', () => {
@@ -81,5 +122,76 @@ describe('Localizations', () => {
     // React reports the thrown error on the console as well.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Status />)).toThrow('S.of: no localization scope encloses this view.');
+  });
+
+  describe('with a catalogue fetched late', () => {
+    it.each<[string, (fetch: ReturnType<typeof heldFetch>) => Promise<void>]>([
+      ['arrives', (fetch) => fetch.arrive()],
+      [
+        'fails',
+        (fetch) => {
+          fetch.fail(chunkLoadError());
+          return Promise.resolve();
+        },
+      ],
+    ])('ends in the later language when the earlier one %s after it', async (_, settle) => {
+      const fetch = heldFetch();
+      const delegate = delegateWithArabic(fetch.load);
+      const tree = (code: string) => (
+        <Localizations locale={new Locale(code)} delegate={delegate}>
+          <Status />
+        </Localizations>
+      );
+      const view = render(tree('ar'));
+      view.rerender(tree('de'));
+      const paragraph = await screen.findByText('Verbunden');
+      await act(() => settle(fetch));
+      // Drawn again, every text still follows the later switch.
+      view.rerender(tree('de'));
+      expect(paragraph.textContent).toBe('Verbunden');
+      expect(paragraph.dataset.locale).toBe('de');
+      expect(S.current.connected).toBe('Verbunden');
+    });
+  });
+
+  describe('with a catalogue that cannot be fetched', () => {
+    it('shows English, left to right, and says so in the log', async () => {
+      const lines = logLines();
+      const fetch = heldFetch();
+      fetch.fail(chunkLoadError());
+      render(
+        <Localizations locale={new Locale('ar')} delegate={delegateWithArabic(fetch.load)}>
+          <Status />
+        </Localizations>,
+      );
+      const paragraph = await screen.findByText('Connected');
+      expect(paragraph.dataset.locale).toBe('en');
+      expect(new Locale(paragraph.dataset.locale ?? '').isRightToLeft).toBe(false);
+      expect(lines).toEqual([
+        'Localizations: loading "ar" failed: TypeError: Failed to fetch dynamically imported module: /assets/ar-Dx1.js',
+        'Localizations: showing English instead.',
+      ]);
+    });
+
+    it('keeps no failure: the same language loads once its catalogue can be fetched', async () => {
+      let attempts = 0;
+      const delegate = delegateWithArabic(() => {
+        attempts++;
+        const real = catalogueLoaders.get('ar');
+        return attempts === 1 || !real ? Promise.reject(chunkLoadError()) : real();
+      });
+      const tree = (code: string) => (
+        <Localizations locale={new Locale(code)} delegate={delegate}>
+          <Status />
+        </Localizations>
+      );
+      const view = render(tree('ar'));
+      const paragraph = await screen.findByText('Connected');
+      view.rerender(tree('de'));
+      await screen.findByText('Verbunden');
+      view.rerender(tree('ar'));
+      expect(await screen.findByText('متصل')).toBe(paragraph);
+      expect(paragraph.dataset.locale).toBe('ar');
+    });
   });
 });

@@ -1,13 +1,19 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { S, type AppLocalizationDelegate, type LocalizationScope } from '../generated/l10n';
 import { L10n } from './l10n';
 import { Locale } from './locale';
 
+const fallbackLocale = L10n.all[0];
+
 const LocalizationsContext = createContext<LocalizationScope | null>(null);
+
+/** Where the scope takes its texts from: `S.delegate` in the app. */
+export type LocalizationSource = Pick<AppLocalizationDelegate, 'isSupported' | 'load'>;
 
 interface Props {
   readonly locale: Locale;
+  readonly delegate?: LocalizationSource;
   readonly children: ReactNode;
 }
 
@@ -15,28 +21,46 @@ interface Props {
  * The localization scope: loads `S` for `locale` and gives the views below it their texts. Nothing
  * below is rendered before the first load; on a change of locale the views keep the previous
  * texts until the new catalogue is in, then all of them re-render at once in the new language.
- * A locale without a catalogue is shown in the fallback language, English.
+ * A locale without a catalogue, or whose catalogue cannot be fetched, is shown in the fallback
+ * language, English; the locale asked for is left as it is, so a later start tries it again.
  */
-export function Localizations({ locale, children }: Props) {
+export function Localizations({ locale, delegate = S.delegate, children }: Props) {
   const [scope, setScope] = useState<LocalizationScope | null>(null);
   const { languageCode, countryCode } = locale;
 
   useEffect(() => {
     let latest = true;
     const requested = new Locale(languageCode, countryCode);
-    const resolved = S.delegate.isSupported(requested) ? requested : L10n.all[0];
-    S.delegate.load(resolved).then(
+    const resolved = delegate.isSupported(requested) ? requested : fallbackLocale;
+    const show = (shown: Locale, s: S) => {
+      if (latest) setScope({ locale: shown, s });
+    };
+    const failed = (shown: Locale, error: unknown) => {
+      log(`Localizations: loading "${shown.toString()}" failed:`, error);
+    };
+    delegate.load(resolved).then(
       (s) => {
-        if (latest) setScope({ locale: resolved, s });
+        show(resolved, s);
       },
       (error: unknown) => {
-        log(`Localizations: loading "${resolved.toString()}" failed:`, error);
+        failed(resolved, error);
+        // A fallback load started after a later switch would overtake that switch's texts.
+        if (!latest || resolved.equals(fallbackLocale)) return;
+        log('Localizations: showing English instead.');
+        delegate.load(fallbackLocale).then(
+          (s) => {
+            show(fallbackLocale, s);
+          },
+          (fallbackError: unknown) => {
+            failed(fallbackLocale, fallbackError);
+          },
+        );
       },
     );
     return () => {
       latest = false;
     };
-  }, [languageCode, countryCode]);
+  }, [languageCode, countryCode, delegate]);
 
   if (!scope) return null;
   return <LocalizationsContext value={scope}>{children}</LocalizationsContext>;

@@ -4,7 +4,9 @@ import { type Catalogue, type MessageKey, messageKeys } from '../message-keys';
 import { en } from './en';
 import { zh } from './zh';
 
-const catalogues = [...catalogueLoaders].map(([code, load]) => [code, load()] as const);
+const catalogues = await Promise.all(
+  [...catalogueLoaders].map(async ([code, load]) => [code, await load()] as const),
+);
 const byCode = new Map(catalogues);
 
 function catalogue(code: string): Catalogue {

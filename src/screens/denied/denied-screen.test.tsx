@@ -6,6 +6,7 @@ import { Cubit } from '../../core/cubit';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
+import { untilLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AppNavigator } from '../../navigator/app-navigator';
@@ -55,9 +56,9 @@ async function showDenied(actions = new MemoryDeviceActions(), language = 'en') 
   holders.push(app);
   const navigator = new AppNavigator((settings) => pageRoute(settings, () => <DeniedScreen />));
   void navigator.pushNamed('/denied');
-  await act(async () => {
+  const view = await act(async () => {
     await Promise.resolve();
-    render(
+    return render(
       <LookupProvider entries={[lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit)]}>
         <DeviceActionsScope actions={actions}>
           <Localizations locale={new Locale(language)}>
@@ -69,6 +70,7 @@ async function showDenied(actions = new MemoryDeviceActions(), language = 'en') 
       </LookupProvider>,
     );
   });
+  await untilLocalized(view.container);
   const blank = document.querySelector<HTMLElement>('.dead-end-page__space');
   if (blank === null) throw new Error('The denied screen has no blank space.');
   return { actions, blank, navigator };

@@ -11,6 +11,7 @@ import { Failure } from '../../core/failure';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
+import { untilLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { AppNavigator } from '../../navigator/app-navigator';
 import { pageRoute } from '../../navigator/app-route';
@@ -57,9 +58,9 @@ async function showFailed(failure: Failure | null, language = 'en') {
   const actions = new MemoryDeviceActions();
   const navigator = new AppNavigator((settings) => pageRoute(settings, () => <FailedScreen />));
   void navigator.pushNamed('/failed');
-  await act(async () => {
+  const view = await act(async () => {
     await Promise.resolve();
-    render(
+    return render(
       <LookupProvider entries={[lookupEntry(AuthCubit, () => auth as unknown as AuthCubit)]}>
         <DeviceActionsScope actions={actions}>
           <Localizations locale={new Locale(language)}>
@@ -69,6 +70,7 @@ async function showFailed(failure: Failure | null, language = 'en') {
       </LookupProvider>,
     );
   });
+  await untilLocalized(view.container);
   return { auth, navigator, actions };
 }
 

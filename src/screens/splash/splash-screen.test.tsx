@@ -11,6 +11,7 @@ import { Failure } from '../../core/failure';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
+import { untilLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AppNavigator } from '../../navigator/app-navigator';
@@ -95,9 +96,9 @@ async function showSplash(language = 'en', before?: (auth: AuthHolder) => void) 
     if (name !== undefined) pushed.push(name);
   });
   // Inside act, so the page drawn once the texts are loaded has its effects run before the test.
-  await act(async () => {
+  const view = await act(async () => {
     await Promise.resolve();
-    render(
+    return render(
       <LookupProvider
         entries={[
           lookupEntry(AuthCubit, () => auth as unknown as AuthCubit),
@@ -110,6 +111,7 @@ async function showSplash(language = 'en', before?: (auth: AuthHolder) => void) 
       </LookupProvider>,
     );
   });
+  await untilLocalized(view.container);
   const status = document.querySelector('.splash-screen__status');
   if (status === null) throw new Error('The splash screen has no status line.');
   const version = () => document.querySelector('.splash-screen__version')?.textContent;

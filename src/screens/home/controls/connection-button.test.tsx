@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
 import { Animations, Images } from '../../../constants/asset-paths';
 import { Localizations } from '../../../l10n/localizations';
+import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
 import type { FrameAnimationProps } from '../../../widgets/frame-animation/frame-animation';
 import { ConnectionButton, connectingLoopFrom } from './connection-button';
@@ -26,7 +27,7 @@ async function renderButton(status: VPNStatus, language = 'en') {
       <ConnectionButton status={status} onTap={onTap} />
     </Localizations>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await untilLocalized(view.container);
   const rerender = (next: VPNStatus) => {
     view.rerender(
       <Localizations locale={new Locale(language)}>

@@ -9,6 +9,7 @@ import { Cubit } from '../../../core/cubit';
 import { lookupEntry } from '../../../core/lookup';
 import { LookupProvider } from '../../../core/react/lookup-provider';
 import { Localizations } from '../../../l10n/localizations';
+import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
 import { Location } from '../../../models/location';
 import { ConnectionStatusText } from './connection-status-text';
@@ -31,7 +32,7 @@ async function line(
 }> {
   const held = new HeldState(LocationsState.initial().copyWith({ locations, selectedId }));
   const user = new HeldState(UserState.initial());
-  render(
+  const view = render(
     <LookupProvider
       entries={[
         lookupEntry(LocationsCubit, () => held as unknown as LocationsCubit),
@@ -43,7 +44,7 @@ async function line(
       </Localizations>
     </LookupProvider>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await untilLocalized(view.container);
   const element = document.querySelector('.connection-status-text');
   const tone = [...(element?.classList ?? [])]
     .find((name) => name.startsWith('connection-status-text--'))

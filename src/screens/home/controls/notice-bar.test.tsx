@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeStyle } from '../../../blocs/home/notice-style';
 import { Localizations } from '../../../l10n/localizations';
+import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
 import { NoticeBar, noticeSlideDelayMs, type NoticeBarProps } from './notice-bar';
 
@@ -18,7 +19,7 @@ async function renderBar(props: Partial<NoticeBarProps> = {}, language = 'en') {
       />
     </Localizations>,
   );
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await untilLocalized(view.container);
   const bar = () => {
     const element = document.querySelector('.notice-bar');
     if (!element) throw new Error('no notice bar');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localizations } from '../../../l10n/localizations';
+import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
 import { longPressMs } from '../../denied/use-long-press';
 import { TitleBar, unlockWindowMs } from './title-bar';
@@ -25,8 +26,10 @@ function renderBar(language = 'en') {
   return { actions, view, title };
 }
 
-async function loaded<T>(result: T): Promise<T> {
-  await act(() => vi.advanceTimersByTimeAsync(0));
+async function loaded<T extends { readonly view: { readonly container: Element } }>(
+  result: T,
+): Promise<T> {
+  await untilLocalized(result.view.container);
   return result;
 }
 
