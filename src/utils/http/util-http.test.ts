@@ -69,8 +69,9 @@ describe('UtilHttp', () => {
     const { port } = server.address() as AddressInfo;
     const http = client({ baseUrl: `http://127.0.0.1:${port}` });
     try {
-      for (const request of [http.post('/x', 'x'), http.getBytes('/x')]) {
-        expect(await request.catch((e: unknown) => e)).toMatchObject({
+      // One at a time: a second request rejecting while the first is awaited would go unhandled.
+      for (const send of [() => http.post('/x', 'x'), () => http.getBytes('/x')]) {
+        expect(await send().catch((e: unknown) => e)).toMatchObject({
           kind: 'badResponse',
           status: 503,
           statusMessage: 'Busy',
