@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Finding } from '../check';
+import { checkSize, type Finding } from '../check';
 
 /** What went wrong with one input's outcome, or null when it is the documented one. */
 export type Verdict = string | null;
@@ -12,6 +12,9 @@ export interface FuzzCases<T> {
   /** The input as a finding shows it; JSON by default. */
   readonly show?: (input: T) => string;
 }
+
+/** The seed of the small runs. */
+const SMALL_RUN_SEED = 20261220;
 
 /** Findings are grouped by problem: one example of each is enough to go on. */
 const MAX_FINDINGS = 20;
@@ -29,8 +32,13 @@ export async function fuzz<T>({
 }: FuzzCases<T>): Promise<Finding[]> {
   const findings: Finding[] = [];
   const seen = new Set<string>();
-  // Named in every finding, so that its run can be replayed (`fc.assert` with this seed).
-  const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  // Named in every finding, so that its run can be replayed (`fc.assert` with this seed). The
+  // small runs inside `npm test` keep one seed, so a few hundred cases never pass one day and
+  // fail the next on the share of inputs that get through.
+  const seed = Number(
+    process.env.FUZZ_SEED ??
+      (checkSize() === 'full' ? Math.floor(Math.random() * 2 ** 31) : SMALL_RUN_SEED),
+  );
   let run = 0;
   const record = (input: T, problem: string) => {
     if (seen.has(problem) || findings.length >= MAX_FINDINGS) return;
