@@ -12,7 +12,7 @@ import {
   textList,
 } from './json/json-arbitraries';
 import { ModelFormatError, readRecord } from './json/json-fields';
-import type { JsonObject } from './json/json-value';
+import { parseJson, type JsonObject } from './json/json-value';
 import { Location } from './location';
 import { LocationsData, TagedList } from './locations-data';
 
@@ -214,6 +214,44 @@ describe('reading the tree straight into locations', () => {
       }),
       fuzzOptions,
     );
+  });
+
+  // The common catalogue is read by a quicker reader that hands anything unusual to the strict
+  // one: each of these must give what flattening the groups gives, records or fault.
+  it.each<[string, string]>([
+    ['plain groups and children', '[{"id":"a","tags":["x"]},{"id":"p","children":[{"id":"c"}]}]'],
+    ['null members', '[{"id":null,"name":null,"tags":null,"favorite":null,"sort":null}]'],
+    ['-0 and 0 levels', '[{"memberLevel":-0,"sort":0},{"memberLevel":0,"sort":-0}]'],
+    ['a level written as a real', '[{"memberLevel":1.0}]'],
+    ['a level beyond 2^53', '[{"sort":9007199254740993}]'],
+    ['a level as text', '[{"children":[{"memberLevel":"1"}]}]'],
+    ['a tag not text', '[{"tags":["a",null]}]'],
+    ['tags as an object', '[{"tags":{"0":"a"}}]'],
+    ['children as an object', '[{"children":{}}]'],
+    ['a child that is a list', '[{"children":[[]]}]'],
+    ['an empty grandchildren list', '[{"id":"p","children":[{"id":"c","children":[]}]}]'],
+    ['a grandchild, checked though unused', '[{"children":[{"id":"c","children":[{"id":1}]}]}]'],
+    ['a good grandchild', '[{"children":[{"id":"c","children":[{"id":"g"}]}]}]'],
+    ['members named as prototype ones', '[{"__proto__":{"id":"x"},"toString":"t","id":"a"}]'],
+    ['a node that is a number', '[{"id":"a"},2]'],
+    ['"list" not a list', '{"id":"a"}'],
+    ['"list" null', 'null'],
+  ])('reads %s as the groups read it', (_name, list) => {
+    const json = parseJson(`{"tags":["x"],"list":${list}}`);
+    const actual = outcome(() => readRecord('TagedList', json, TagedList.fromFields));
+    expect(message(actual)).toEqual(message(byGroups(json)));
+    if (actual instanceof TagedList) {
+      const tagLists = actual.locations.map((location) => location.tags);
+      expect(tagLists.every((tags) => Object.isFrozen(tags))).toBe(true);
+    }
+  });
+
+  it('holds -0 from a value built in code as 0, as the strict reader does', () => {
+    const [location] = TagedList.fromMap({ list: [{ sort: -0, memberLevel: -0 }] }).locations;
+    expect([Object.is(location?.sort, 0), Object.is(location?.memberLevel, 0)]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('reads a location as its table reads it', () => {

@@ -80,6 +80,15 @@ async function checks(): Promise<string[]> {
       faults.push(`${name}: decoded values differ`);
     }
   }
+  // Replies deciphered at the same time each get their own text, though their Base64 is decoded
+  // into one shared buffer.
+  const entries = [...prepared.values()];
+  const together = await Promise.all(entries.map((entry) => Crytpo.decryptAsync(entry.reply.body)));
+  for (const [index, entry] of entries.entries()) {
+    if (together[index] !== (await referenceText(entry))) {
+      faults.push(`${entry.reply.name}: deciphered with the others, the text differs`);
+    }
+  }
   // The reply cipher against the stored one, across block boundaries, as this browser runs it.
   for (const length of [0, 1, 15, 16, 17, 31, 32, 33, 4097]) {
     const text = 'é'.repeat(length) + 'x'.repeat(length % 3);

@@ -26,6 +26,8 @@ export interface PlainJsonObject {
   readonly [key: string]: PlainJsonValue;
 }
 
+const noTexts: readonly string[] = Object.freeze([]);
+
 /**
  * A decoded JSON value that does not have the shape a record needs. The message names the record
  * that was being converted, the key path inside the object given to it and the expected type; it
@@ -161,7 +163,7 @@ export class JsonFields {
 
   /** A list of texts; absent gives the empty list. */
   textList(key: string): readonly string[] {
-    return this.optionalTextList(key) ?? [];
+    return this.optionalTextList(key) ?? noTexts;
   }
 
   optionalTextList(key: string): readonly string[] | null {

@@ -106,6 +106,24 @@ describe('Crytpo.encrypt / decrypt', () => {
     );
   });
 
+  // Requests are enciphered in a kept buffer up to 64 KiB of room (three bytes a character):
+  // each must come out alone, whatever was enciphered before it and on either side of the limit.
+  it('enciphers each text alone, longer or shorter than the one before', () => {
+    const texts = [
+      'long '.repeat(400),
+      'short',
+      '',
+      '你'.repeat(21_845),
+      'é'.repeat(21_846),
+      'a'.repeat(70_000),
+      'after',
+    ];
+    for (const text of texts) {
+      const base64 = Crytpo.encrypt(text);
+      expect(base64 === nodeEncrypt(text) && Crytpo.decrypt(base64) === text).toBe(true);
+    }
+  });
+
   it.each(counterCarries)('counts with the whole block: %s', (_name, iv) => {
     override.iv = hex(iv);
     const text = 'x'.repeat(16 * 4 + 5);

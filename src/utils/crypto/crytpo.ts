@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '../../config/build-settings';
 import type { FileStore } from '../../platform/file-store';
-import { decodeStrictBase64 } from './strict-base64';
+import { decodeStrictBase64, decodeStrictBase64Transient } from './strict-base64';
 import { WebCipher } from './web-cipher';
 
 const utf8Encoder = new TextEncoder();
@@ -24,7 +24,15 @@ let webCipher: WebCipher | null | undefined;
 export class Crytpo {
   /** Enciphers the UTF-8 bytes of `text`; the empty text gives the empty text. */
   static encrypt(text: string): string {
-    return base64.encode(applyCipher(utf8Encoder.encode(text)));
+    // A request is enciphered in place in a buffer kept for the next one: a new buffer per
+    // request costs more than its cipher. Only cipher text stays behind in it.
+    const room = text.length * 3;
+    if (room > REQUEST_BUFFER_LIMIT) return encodeBase64(applyCipher(utf8Encoder.encode(text)));
+    if (requestBuffer.length < room) {
+      requestBuffer = new Uint8Array(Math.min(REQUEST_BUFFER_LIMIT, room * 2));
+    }
+    const bytes = requestBuffer.subarray(0, utf8Encoder.encodeInto(text, requestBuffer).written);
+    return encodeBase64(applyCipher(bytes, bytes));
   }
 
   /**
@@ -48,12 +56,17 @@ export class Crytpo {
    * The deciphered bytes of `decryptAsync`, before UTF-8 decoding: what the core API's replies
    * are parsed from.
    */
-  static async decryptBytesAsync(text: string): Promise<Uint8Array> {
-    const data = decodeBase64(text);
-    webCipher ??= WebCipher.ofPlatform();
-    if (webCipher === null) return applyCipher(data);
-    const { cipherKey, cipherIv } = buildSettings();
-    return webCipher.apply(cipherKey, cipherIv, data);
+  static decryptBytesAsync(text: string): Promise<Uint8Array> {
+    // Not an async function: handing on the cipher's own promise saves a reply a few turns.
+    try {
+      webCipher ??= WebCipher.ofPlatform();
+      if (webCipher === null) return Promise.resolve(applyCipher(decodeBase64(text)));
+      const { cipherKey, cipherIv } = buildSettings();
+      // The cipher reads the shared decoding buffer before anything else can run.
+      return webCipher.apply(cipherKey, cipherIv, decodeBase64(text, decodeStrictBase64Transient));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
@@ -71,21 +84,35 @@ export class Crytpo {
   }
 }
 
-function applyCipher(data: Uint8Array): Uint8Array {
+/** The cipher of `data`, written into `output` when given (which may be `data` itself). */
+function applyCipher(data: Uint8Array, output?: Uint8Array): Uint8Array {
   // Read on use, so that importing this module never requires valid build settings.
   const { cipherKey, cipherIv } = buildSettings();
   // A fresh instance per call: noble's ctr keeps the given counter block untouched, so every
   // call starts from the initial block.
-  return ctr(cipherKey, cipherIv).encrypt(data);
+  return ctr(cipherKey, cipherIv).encrypt(data, output);
 }
+
+type ToBase64 = (this: Uint8Array) => string;
+const nativeToBase64 = (Uint8Array.prototype as unknown as { readonly toBase64?: ToBase64 })
+  .toBase64;
+
+/** Standard Base64 with "=" padding; natively where the platform has it. */
+function encodeBase64(bytes: Uint8Array): string {
+  return nativeToBase64 === undefined ? base64.encode(bytes) : nativeToBase64.call(bytes);
+}
+
+/** The longest request, in bytes of UTF-8 room, enciphered in the kept buffer. */
+const REQUEST_BUFFER_LIMIT = 64 * 1024;
+let requestBuffer = new Uint8Array(0);
 
 /**
  * Strict standard Base64: only the 64-letter alphabet, "=" padding to a multiple of 4, no
  * whitespace, and zero unused bits in the last letter (a canonical encoder never sets them).
  */
-function decodeBase64(text: string): Uint8Array {
+function decodeBase64(text: string, decode = decodeStrictBase64): Uint8Array {
   try {
-    return decodeStrictBase64(text);
+    return decode(text);
   } catch (error) {
     // The input itself stays out of the message: it may be a stored secret.
     const message = error instanceof Error ? error.message : '';
