@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonSyntaxError } from '../../src/models/json/json-value';
 import {
   readAddressFile,
@@ -8,7 +8,7 @@ import {
 } from '../../src/repositories/tracker/tracker-repository';
 import { Crytpo } from '../../src/utils/crypto/crytpo';
 import { checkTimeout, report, scaled } from '../check';
-import { startReplyServer, type ReplyServer } from '../fuzz/loopback';
+import { withReplyServer } from '../fuzz/loopback';
 import {
   isPlainObject,
   isStrictBase64,
@@ -128,14 +128,7 @@ describe('fuzz: remote address files', () => {
 describe('fuzz: remote address files over loopback HTTP', () => {
   // Few cases: each is a round of real requests, to see the fetching drop what it must.
   const runs = scaled(1_000, 20);
-  let server: ReplyServer;
-
-  beforeAll(async () => {
-    server = await startReplyServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = withReplyServer();
 
   const served = fc.record({
     body: fileBody,

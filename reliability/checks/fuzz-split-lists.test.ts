@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RemoteFileData } from '../../src/models/remote-file-data';
 import type { FileStore } from '../../src/platform/file-store';
 import { MemoryFileStore } from '../../src/platform/file-store.memory';
@@ -14,7 +14,7 @@ import {
 } from '../../src/repositories/vpn/split-tunnel/skip-list-files';
 import { UtilFile } from '../../src/utils/file/util-file';
 import { checkTimeout, report, scaled } from '../check';
-import { startReplyServer, type ReplyServer } from '../fuzz/loopback';
+import { withReplyServer } from '../fuzz/loopback';
 import { fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { awkwardText } from '../fuzz/wire-json';
 
@@ -169,14 +169,7 @@ describe('fuzz: split-tunnel lists', () => {
 describe('fuzz: split-tunnel lists over loopback HTTP', () => {
   // Few cases, each a real download, for what the memory store cannot show: the HTTP step.
   const runs = scaled(500, 10);
-  let server: ReplyServer;
-
-  beforeAll(async () => {
-    server = await startReplyServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = withReplyServer();
 
   const served = fc.record({
     old: fc.option(bytes, { nil: null }),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { STATUS_CODES } from 'node:http';
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../src/api/base/api-exception';
 import type { ApiResult } from '../../src/api/base/api-result';
 import { ApiStat } from '../../src/api/stat/api-stat';
@@ -17,7 +17,7 @@ import {
 import { Preferences } from '../../src/utils/preferences/preferences';
 import { StatConfigsData } from '../../src/repositories/stat/models/stat-configs-data';
 import { checkTimeout, report, scaled } from '../check';
-import { startReplyServer, type ReplyServer } from '../fuzz/loopback';
+import { withReplyServer } from '../fuzz/loopback';
 import { departureFromJsonParse, isPlainObject, referenceParse } from '../fuzz/reference';
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { statConfigSeed } from '../fuzz/seeds';
@@ -133,14 +133,7 @@ function rejectedCode(status: number, reason: string | undefined): string {
 
 describe('fuzz: statistics replies over loopback HTTP', () => {
   const runs = scaled(1_000, 20);
-  let server: ReplyServer;
-
-  beforeAll(async () => {
-    server = await startReplyServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = withReplyServer();
 
   const served = fc.record({
     text: answerText,

@@ -1,4 +1,5 @@
 import { createServer, type OutgoingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
 import type { AddressInfo } from 'node:net';
 
 /** What the server answers on one path. */
@@ -50,5 +51,32 @@ export async function startReplyServer(): Promise<ReplyServer> {
           else resolve();
         });
       }),
+  };
+}
+
+/**
+ * A reply server for the calling `describe` block: started before its tests, closed after them.
+ * The server given stands for it, so a test can use it directly.
+ */
+export function withReplyServer(): Omit<ReplyServer, 'close'> {
+  let server: ReplyServer | undefined;
+  beforeAll(async () => {
+    server = await startReplyServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const started = (): ReplyServer => {
+    if (!server) throw new Error('The reply server did not start.');
+    return server;
+  };
+  return {
+    url: (path) => started().url(path),
+    put: (path, reply) => {
+      started().put(path, reply);
+    },
+    clear: () => {
+      started().clear();
+    },
   };
 }
