@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { withBrowserApp } from './support/browser-app';
 import { UpgradeDialogPage } from './support/dialog-page';
+import { HomePage } from './support/home-page';
 import { switchScenario } from './support/serve-app';
 
 describe('the upgrade dialog in the browser', () => {
@@ -10,6 +11,8 @@ describe('the upgrade dialog in the browser', () => {
   beforeEach(async () => {
     await switchScenario(inject('controlUrl'), 'default');
     await browser.app.openFresh(inject('appUrl'));
+    // Home opens with the backend's own upgrade offer: closed first, so only the test's is up.
+    await new HomePage(browser.app).reach();
     dialog = new UpgradeDialogPage(browser.app.page);
   });
 
