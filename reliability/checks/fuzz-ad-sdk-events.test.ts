@@ -6,22 +6,12 @@ import { AdEventError, readCallback, readRegion } from '../../src/repositories/m
 import { checkTimeout, report, scaled } from '../check';
 import { departureFromJsonParse } from '../fuzz/reference';
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
-import { awkwardKey, awkwardText, codecNumber } from '../fuzz/wire-json';
+import { awkwardKey, awkwardText, nestedValue } from '../fuzz/wire-json';
 
 const runs = scaled(100_000, 300);
 
 /** What a native SDK bridge can hand over: codec values, and the odd undefined. */
-const sdkValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', maxDepth: 2 },
-    fc.constantFrom(null, undefined),
-    fc.boolean(),
-    codecNumber,
-    awkwardText,
-    fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(awkwardKey, tie('value'), { maxKeys: 3 }),
-  ),
-})).value;
+const sdkValue: fc.Arbitrary<unknown> = nestedValue(fc.constantFrom(null, undefined));
 
 const optionalOf = (arbitrary: fc.Arbitrary<unknown>) =>
   fc.oneof({ arbitrary, weight: 4 }, { arbitrary: sdkValue, weight: 1 });

@@ -15,20 +15,10 @@ import { VPNStatus, vpnStatusFromCode } from '../../src/repositories/vpn/vpn-sta
 import { checkTimeout, report, scaled } from '../check';
 import { departureFromJsonParse } from '../fuzz/reference';
 import { fuzz, type Verdict } from '../fuzz/run-fuzz';
-import { awkwardKey, awkwardText, codecNumber } from '../fuzz/wire-json';
+import { awkwardKey, awkwardText, codecNumber, nestedValue } from '../fuzz/wire-json';
 
 /** A value the standard message codec carries, plain numbers of any kind included. */
-const codecValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', maxDepth: 2 },
-    fc.constant(null),
-    fc.boolean(),
-    codecNumber,
-    awkwardText,
-    fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(awkwardKey, tie('value'), { maxKeys: 3 }),
-  ),
-})).value;
+const codecValue: fc.Arbitrary<unknown> = nestedValue(fc.constant(null));
 
 const fieldValue = fc.oneof(
   { arbitrary: codecNumber, weight: 3 },

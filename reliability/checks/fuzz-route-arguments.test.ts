@@ -6,22 +6,14 @@ import { RouteNames } from '../../src/navigator/route-names';
 import { Routes } from '../../src/routes/routes';
 import { checkTimeout, report, scaled } from '../check';
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
-import { awkwardKey, awkwardText, codecNumber } from '../fuzz/wire-json';
+import { awkwardKey, awkwardText, nestedValue } from '../fuzz/wire-json';
 
 const runs = scaled(100_000, 300);
 
-const anyArgument: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', maxDepth: 2 },
-    fc.constantFrom(null, undefined),
-    fc.boolean(),
-    codecNumber,
-    awkwardText,
-    fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(awkwardKey, tie('value'), { maxKeys: 3 }),
-    fc.constantFrom(() => 'a function', Symbol('a symbol'), 10n),
-  ),
-})).value;
+const anyArgument: fc.Arbitrary<unknown> = nestedValue(
+  fc.constantFrom(null, undefined),
+  fc.constantFrom(() => 'a function', Symbol('a symbol'), 10n),
+);
 
 const textOrNot = fc.oneof(
   { arbitrary: awkwardText, weight: 4 },

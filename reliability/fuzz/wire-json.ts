@@ -162,6 +162,24 @@ export const awkwardKey: fc.Arbitrary<string> = fc.oneof(
 // -- Documents ---------------------------------------------------------------------------------
 
 /** Any document a few levels deep, of every kind; an object never repeats a key. */
+/**
+ * Lists and objects nested two levels deep over `leaves`, booleans, codec numbers and awkward
+ * texts: what a channel or a route can hand over.
+ */
+export function nestedValue(...leaves: readonly fc.Arbitrary<unknown>[]): fc.Arbitrary<unknown> {
+  return fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', maxDepth: 2 },
+      ...leaves,
+      fc.boolean(),
+      codecNumber,
+      awkwardText,
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(awkwardKey, tie('value'), { maxKeys: 3 }),
+    ),
+  })).value;
+}
+
 export const anyDoc: fc.Arbitrary<Doc> = fc.letrec<{ doc: Doc }>((tie) => ({
   doc: fc.oneof(
     { depthSize: 'small', maxDepth: 3 },
