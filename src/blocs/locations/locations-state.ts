@@ -44,6 +44,11 @@ export class LocationsState extends Equatable {
   readonly pingTotalCount: number;
   /** Ping results received since the run began, matched or not. */
   readonly pingDoneCount: number;
+  /**
+   * `selectedLocation` by level. Several views ask it of every state, and during a ping run a
+   * state arrives per result; the state never changes, so each answer is found once.
+   */
+  readonly #selected = new Map<number, Location | null>();
 
   private constructor(
     tags: readonly string[],
@@ -138,9 +143,13 @@ export class LocationsState extends Equatable {
    * level, otherwise the smart choice, otherwise the first location they may use.
    */
   selectedLocation(memberLevel: number): Location | null {
+    const known = this.#selected.get(memberLevel);
+    if (known !== undefined) return known;
     const chosen = this.selectedId === '' ? null : this.locationById(this.selectedId);
-    if (chosen) return chosen;
-    return this.smartLocation(memberLevel) ?? this.#eligible(memberLevel)[0] ?? null;
+    const selected =
+      chosen ?? this.smartLocation(memberLevel) ?? this.#eligible(memberLevel)[0] ?? null;
+    this.#selected.set(memberLevel, selected);
+    return selected;
   }
 
   #eligible(memberLevel: number): Location[] {
