@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
+import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -22,8 +23,14 @@ function buildSettingsGate(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'APP_'],
   define: appIdentityDefine,
-  plugins: [react(), buildSettingsGate(mode), contentSecurityPolicyPlugin(mode)],
+  plugins: [
+    react(),
+    buildSettingsGate(mode),
+    contentSecurityPolicyPlugin(mode),
+    preloadStartUpChunkPlugin('src/start-application.tsx'),
+  ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // One stylesheet, named in the page: the screens' styles would otherwise wait for their code.
+  build: { target: 'es2022', sourcemap: true, cssCodeSplit: false },
 }));

@@ -5,7 +5,6 @@ import { gzipSync } from 'node:zlib';
 /** One chunk of Vite's build manifest. */
 interface ManifestChunk {
   readonly file: string;
-  readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly css?: readonly string[];
 }
@@ -22,37 +21,62 @@ export interface InitialAssets {
   readonly gzipBytes: number;
 }
 
-/** Thrown when a build folder has no manifest or the manifest has no HTML entry. */
+/** Thrown when a build folder has no manifest or page, or its page names none of its chunks. */
 export class BuildManifestError extends Error {
   override readonly name = 'BuildManifestError';
 }
 
 /**
- * What the page's HTML loads before any dynamic import runs: its entry chunk, the chunks the
- * entry imports statically (directly or through one another) and their style sheets. Sizes are
- * gzip at the highest level, as a server that compresses ahead of time sends them.
+ * What the page loads before it has run any code: the scripts, module preloads and style sheets
+ * its HTML names, the chunks those import statically (directly or through one another) and their
+ * style sheets. Sizes are gzip at the highest level, as a server that compresses ahead of time
+ * sends them.
  */
 export function initialAssets(outDir: string): InitialAssets {
   const manifest = readManifest(outDir);
-  const entry = Object.entries(manifest).find(
-    ([key, chunk]) => chunk.isEntry === true && key.endsWith('.html'),
-  );
-  if (!entry) throw new BuildManifestError(`The build in ${outDir} has no HTML entry.`);
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const named = namedByPage(outDir);
   const chunks = new Set<string>();
-  const pending = [entry[0]];
+  const pending = named.flatMap((file) => keyOfFile.get(file) ?? []);
+  if (pending.length === 0) {
+    throw new BuildManifestError(
+      `The page of the build in ${outDir} names no chunk of its manifest.`,
+    );
+  }
   for (let key = pending.pop(); key !== undefined; key = pending.pop()) {
     if (chunks.has(key)) continue;
     chunks.add(key);
     pending.push(...(manifest[key]?.imports ?? []));
   }
-  const javascript = [...chunks].flatMap((key) => {
-    const file = manifest[key]?.file;
-    return file === undefined ? [] : [sizeOf(outDir, file)];
-  });
-  const cssFiles = new Set([...chunks].flatMap((key) => manifest[key]?.css ?? []));
+  const chunkFiles = [...chunks].flatMap((key) => manifest[key]?.file ?? []);
+  const javascript = chunkFiles
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => sizeOf(outDir, file));
+  const cssFiles = new Set([
+    ...named.filter((file) => file.endsWith('.css')),
+    ...[...chunks].flatMap((key) => manifest[key]?.css ?? []),
+  ]);
   const css = [...cssFiles].map((file) => sizeOf(outDir, file));
   const gzipBytes = [...javascript, ...css].reduce((sum, asset) => sum + asset.gzipBytes, 0);
   return { javascript, css, gzipBytes };
+}
+
+/** The build's own files that index.html loads, relative to the build folder. */
+function namedByPage(outDir: string): string[] {
+  const path = join(outDir, 'index.html');
+  let html: string;
+  try {
+    html = readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new BuildManifestError(`No readable page at ${path}: ${String(error)}`);
+  }
+  const loaded = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
+  ];
+  return loaded.flatMap(([, address]) =>
+    address === undefined || /^[a-z]+:/i.test(address) ? [] : [address.replace(/^\.?\//, '')],
+  );
 }
 
 function readManifest(outDir: string): Readonly<Record<string, ManifestChunk>> {

@@ -1,0 +1,70 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface ChunkLike {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+}
+
+type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
+
+/**
+ * The files of the chunk whose entry module is `modulePath` and of every chunk it imports
+ * statically, in load order; empty when no chunk has that module as its entry.
+ */
+export function chunkClosure(bundle: BundleLike, modulePath: string): string[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
+  const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(modulePath) === true);
+  if (!root) return [];
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files: string[] = [];
+  const visit = (chunk: ChunkLike) => {
+    if (files.includes(chunk.fileName)) return;
+    files.push(chunk.fileName);
+    for (const imported of chunk.imports) {
+      const next = byFile.get(imported);
+      if (next) visit(next);
+    }
+  };
+  visit(root);
+  return files;
+}
+
+/**
+ * Names the chunk of `modulePath`, which the entry imports dynamically at once, in the page as a
+ * module preload. The browser then fetches it beside the entry instead of after it has run; the
+ * entry's own imports are already preloaded by Vite.
+ */
+export function preloadStartUpChunkPlugin(modulePath: string): Plugin {
+  let base = '/';
+  return {
+    name: 'quenlix-preload-start-up-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context): HtmlTagDescriptor[] {
+        if (!context.bundle) return [];
+        const files = chunkClosure(context.bundle, modulePath);
+        if (files.length === 0) {
+          throw new Error(
+            `No chunk starts at ${modulePath}; the start-up preload has nothing to name.`,
+          );
+        }
+        return (
+          files
+            // The entry and its own imports are in the page already.
+            .filter((file) => !html.includes(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head',
+            }))
+        );
+      },
+    },
+  };
+}
