@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
+import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
     buildSettingsGate(mode),
     contentSecurityPolicyPlugin(mode),
     preloadStartUpChunkPlugin('src/start-application.tsx'),
+    eagerCompilePlugin('src/start-application.tsx'),
   ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -4,6 +4,8 @@ declare global {
   interface Window {
     /** When each watched selector first matched in a frame, in ms since navigation start. */
     benchDrawn?: Record<string, number>;
+    /** Settles with the milestone's time once it is drawn; rejects after `timeoutMs`. */
+    benchWhenDrawn?: (name: string, timeoutMs: number) => Promise<number>;
   }
 }
 
@@ -24,10 +26,20 @@ export async function watchMilestones(
     (() => {
       const wanted = Object.entries(${JSON.stringify(milestones)});
       const drawn = {};
+      const waiting = [];
       window.benchDrawn = drawn;
+      window.benchWhenDrawn = (name, timeoutMs) => new Promise((resolve, reject) => {
+        if (name in drawn) return resolve(drawn[name]);
+        waiting.push({ name, resolve });
+        setTimeout(() => reject(new Error('"' + name + '" was not drawn within ' + timeoutMs + ' ms')), timeoutMs);
+      });
       const check = () => {
         for (const [name, selector] of wanted) {
           if (!(name in drawn) && document.querySelector(selector)) drawn[name] = performance.now();
+        }
+        for (const waiter of waiting.splice(0)) {
+          if (waiter.name in drawn) waiter.resolve(drawn[waiter.name]);
+          else waiting.push(waiter);
         }
         if (wanted.some(([name]) => !(name in drawn))) requestAnimationFrame(check);
       };
@@ -36,15 +48,25 @@ export async function watchMilestones(
   `);
 }
 
-/** When the milestone `name` was drawn, in ms since navigation start; waits for it. */
+/**
+ * When the milestone `name` was drawn, in ms since navigation start; waits for it. The wait is a
+ * bare protocol evaluation: Playwright's own waiting would first put its page scripts into the
+ * page, whose compiling would land in the middle of the start being timed.
+ */
 export async function milestoneTime(page: Page, name: string, timeout = 30_000): Promise<number> {
-  await page.waitForFunction((milestone) => window.benchDrawn?.[milestone] !== undefined, name, {
-    timeout,
-  });
-  return page.evaluate((milestone) => window.benchDrawn?.[milestone] ?? Number.NaN, name);
-}
-
-/** Whether the milestone `name` has been drawn by now. */
-export async function hasMilestone(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((milestone) => window.benchDrawn?.[milestone] !== undefined, name);
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression: `window.benchWhenDrawn(${JSON.stringify(name)}, ${String(timeout)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+      throw new Error(`Waiting for the milestone "${name}" failed: ${reason}`);
+    }
+    return typeof result.value === 'number' ? result.value : Number.NaN;
+  } finally {
+    await session.detach();
+  }
 }

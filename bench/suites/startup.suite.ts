@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { homeListRows } from '../app/catalogue-rows';
-import { HOME_MILESTONES, START_END_NAMES, startTime, type StartEnd } from '../app/home-milestones';
+import { HOME_MILESTONES } from '../app/home-milestones';
 import { inFreshContext, withBenchBrowser, type BenchBrowser } from '../browser/chromium';
 import { milestoneTime, watchMilestones } from '../browser/draw-probe';
 import { withBenchApp } from '../browser/served-app';
@@ -44,7 +44,7 @@ export const suite: BenchSuite = {
             ours: await starts.warmApp(RUNS),
             reference: await starts.warmReference(RUNS),
           };
-          const until = START_END_NAMES[starts.end ?? 'row'];
+          const until = 'until the home screen draws its first location row';
           const reference = statOf(cold.reference);
           const referenceName = `bare React 19 page, list of ${String(rows)} rows, nothing cached`;
           const warmRatio = statOf(warm.ours).median / statOf(warm.reference).median;
@@ -81,9 +81,6 @@ function median(samples: readonly number[]): string {
 }
 
 class StartTimer {
-  /** Decided by the first start and kept, so that every run times the same thing. */
-  end: StartEnd | undefined;
-
   constructor(
     private readonly browser: BenchBrowser,
     private readonly appUrl: string,
@@ -168,9 +165,7 @@ class StartTimer {
     });
   }
 
-  private async timeStart(page: Page): Promise<number> {
-    const { ms, end } = await startTime(page, this.end);
-    this.end = end;
-    return ms;
+  private timeStart(page: Page): Promise<number> {
+    return milestoneTime(page, 'row');
   }
 }

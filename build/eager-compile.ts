@@ -1,0 +1,55 @@
+import type { Plugin } from 'vite';
+
+interface ChunkItem {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  code: string;
+}
+
+interface AssetItem {
+  readonly type: 'asset';
+  source: string | Uint8Array;
+}
+
+/** What of a finished bundle the hint touches: chunks' code and their source map files. */
+type BundleItems = Record<string, ChunkItem | AssetItem>;
+
+/**
+ * Chromium's engine compiles every function of a script that starts with this line while the
+ * script loads, on a background thread. Without it, each function is compiled on the main thread
+ * the first time it runs, which for the start-up's code is most of them.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Starts the chunk whose entry module is `modulePath` with the eager compile hint, and moves its
+ * source map down by the line added. Other engines read the line as a comment.
+ */
+export function addEagerCompileHint(bundle: BundleItems, modulePath: string): void {
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk' || item.facadeModuleId?.endsWith(modulePath) !== true) continue;
+    item.code = EAGER_COMPILE_HINT + item.code;
+    // The source map is its own file by now.
+    const map = bundle[`${item.fileName}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
+  }
+}
+
+/** `addEagerCompileHint` on the finished bundle, after every other plugin has written its code. */
+export function eagerCompilePlugin(modulePath: string): Plugin {
+  return {
+    name: 'quenlix-eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        addEagerCompileHint(bundle, modulePath);
+      },
+    },
+  };
+}
