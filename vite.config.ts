@@ -34,5 +34,20 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   // One stylesheet, named in the page: the screens' styles would otherwise wait for their code.
-  build: { target: 'es2022', sourcemap: true, cssCodeSplit: false },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // Each chunk of the start-up is compiled on a background thread of its own as it loads.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 }));

@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
+import { chunkClosure } from './preload-start-up-chunk.ts';
 
 interface ChunkItem {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
   code: string;
 }
 
@@ -23,12 +25,14 @@ type BundleItems = Record<string, ChunkItem | AssetItem>;
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Starts the chunk whose entry module is `modulePath` with the eager compile hint, and moves its
- * source map down by the line added. Other engines read the line as a comment.
+ * Starts the chunk whose entry module is `modulePath`, and every chunk it imports, with the eager
+ * compile hint, and moves their source maps down by the line added. Other engines read the line
+ * as a comment.
  */
 export function addEagerCompileHint(bundle: BundleItems, modulePath: string): void {
-  for (const item of Object.values(bundle)) {
-    if (item.type !== 'chunk' || item.facadeModuleId?.endsWith(modulePath) !== true) continue;
+  for (const file of chunkClosure(bundle, modulePath)) {
+    const item = bundle[file];
+    if (item?.type !== 'chunk') continue;
     item.code = EAGER_COMPILE_HINT + item.code;
     // The source map is its own file by now.
     const map = bundle[`${item.fileName}.map`];
