@@ -170,7 +170,14 @@ async function backgroundSignInEnd(): Promise<string> {
 describe('AuthCubit.initialize against the local backend', () => {
   it('signs in on the first address and hands the login to every part of the app', async () => {
     const h = startup();
+    // The new sign-in is cached off the start-up's path: after the outcome, before the call ends.
+    let cachedAtOutcome: number | undefined;
+    h.auth.subscribe((state) => {
+      if (state.status === AuthStatus.completed) cachedAtOutcome = store.cacheWrites.length;
+    });
     await h.auth.initialize(false);
+    expect(cachedAtOutcome).toBe(0);
+    expect(store.cacheWrites).toHaveLength(1);
 
     expect(steps(h.states)).toEqual(cleanStart);
     expect(signIns()).toEqual([0]);

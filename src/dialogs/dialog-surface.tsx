@@ -42,8 +42,13 @@ export function DialogSurface({
     const surface = ref.current;
     if (!isCurrent || !surface) return;
     const before = document.activeElement;
-    surface.focus();
+    // Focusing lays the page out at once; just before the next frame, that is the frame's own
+    // layout, not a second one in the middle of drawing the screen beneath.
+    const frame = requestAnimationFrame(() => {
+      surface.focus({ preventScroll: true });
+    });
     return () => {
+      cancelAnimationFrame(frame);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [isCurrent]);

@@ -76,6 +76,11 @@ export interface AuthCubitOptions {
   readonly apiUrls: readonly string[];
   /** Production builds: only https base addresses are tried, wherever they come from. */
   readonly httpsOnly: boolean;
+  /**
+   * Settles when the screens have had their chance to draw; a new sign-in is cached only then,
+   * off the start-up's path. At once unless given.
+   */
+  readonly afterDrawn?: () => Promise<void>;
 }
 
 /** A login and the base address that gave it, which the rest of the start-up talks to. */
@@ -92,6 +97,8 @@ export class AuthCubit extends Cubit<AuthState> {
   readonly #options: AuthCubitOptions;
   /** Set for the whole sequence: the status is not `loading` before the fingerprint is built. */
   #starting = false;
+  /** The cached sign-in's writes, one after another in the order they were asked for. */
+  #cacheWrites: Promise<void> = Promise.resolve();
 
   constructor(options: AuthCubitOptions) {
     super(AuthState.initial());
@@ -141,6 +148,7 @@ export class AuthCubit extends Cubit<AuthState> {
       if (!signIn) throw noApiFailure();
       await this.#initializeApplication(signIn, fingerprint);
       this.emit(this.state.copyWith({ status: AuthStatus.completed }));
+      await this.#cacheWrites;
     } catch (error) {
       if (error instanceof Failure) {
         await this.#checkFailure(error);
@@ -166,7 +174,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return { login: cached, baseUrl: this.#options.apiUrls.find((url) => url !== '') ?? '' };
     }
     const signIn = await this.#getLoginDataFromRemote(fingerprint);
-    if (signIn) await this.#saveCacheData(CacheData.create(signIn.login.loginData));
+    if (signIn) void this.#saveCacheData(CacheData.create(signIn.login.loginData));
     return signIn;
   }
 
@@ -236,12 +244,23 @@ export class AuthCubit extends Cubit<AuthState> {
     return null;
   }
 
-  async #saveCacheData(cache: CacheData): Promise<void> {
-    try {
+  /** Queued behind the earlier writes, and written once the screens have drawn. */
+  #saveCacheData(cache: CacheData): Promise<void> {
+    return this.#queueCacheWrite(async () => {
+      await (this.#options.afterDrawn?.() ?? Promise.resolve());
       await this.#options.preferences().setCacheData(cache.toJson());
-    } catch (error) {
-      log('cached sign-in not stored:', error);
-    }
+    }, 'cached sign-in not stored:');
+  }
+
+  #queueCacheWrite(write: () => Promise<unknown>, failureLine: string): Promise<void> {
+    const written = this.#cacheWrites.then(write).then(
+      () => undefined,
+      (error: unknown) => {
+        log(failureLine, error);
+      },
+    );
+    this.#cacheWrites = written;
+    return written;
   }
 
   /**
@@ -306,8 +325,12 @@ export class AuthCubit extends Cubit<AuthState> {
       : this.#options.preferences().setAuthorization();
   }
 
-  async #clearCache(): Promise<void> {
-    await this.#options.preferences().setCacheData('');
+  /** After any save still queued, so a failed start never leaves its sign-in behind. */
+  #clearCache(): Promise<void> {
+    return this.#queueCacheWrite(
+      () => this.#options.preferences().setCacheData(''),
+      'cached sign-in not cleared:',
+    );
   }
 }
 
