@@ -60,6 +60,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   for (const holder of holders) await holder.close();
   holders = [];
   engine.control.reset();
@@ -169,8 +170,10 @@ async function backgroundSignInEnd(): Promise<string> {
 
 describe('AuthCubit.initialize against the local backend', () => {
   it('signs in on the first address and hands the login to every part of the app', async () => {
+    // As in a page, where the new sign-in is cached off the start-up's path: once the outcome
+    // has been drawn, before the call ends.
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
     const h = startup();
-    // The new sign-in is cached off the start-up's path: after the outcome, before the call ends.
     let cachedAtOutcome: number | undefined;
     h.auth.subscribe((state) => {
       if (state.status === AuthStatus.completed) cachedAtOutcome = store.cacheWrites.length;

@@ -35,4 +35,11 @@ describe('afterNextPaint', () => {
     expect(await settled(painted)).toBe(true);
     frames.mockRestore();
   });
+
+  it('settles at once where there is no page to paint, whatever the clock does', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    expect(await settled(afterNextPaint())).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });

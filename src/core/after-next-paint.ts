@@ -2,19 +2,18 @@
 const LONGEST_WAIT_MS = 100;
 
 /**
- * Settles once the page has painted its next frame (or after a short while, whichever is first;
- * at once after a task where there is no page). Work that can wait then no longer holds back
- * what the user is about to see.
+ * Settles once the page has painted its next frame, or after a short while, whichever is first;
+ * at once where there is no page. Work that can wait then no longer holds back what the user is
+ * about to see.
  */
 export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, LONGEST_WAIT_MS);
-    const settle = () => {
+    // A frame callback runs just before the paint; a task it posts runs after it.
+    requestAnimationFrame(() => {
       clearTimeout(fallback);
       setTimeout(resolve, 0);
-    };
-    // A frame callback runs just before the paint; a task it posts runs after it.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
-    else settle();
+    });
   });
 }
