@@ -21,6 +21,9 @@ function buildSettingsGate(mode: string): Plugin {
   };
 }
 
+/** What the entry imports at once: the application's start, and its views. */
+const startUpModules = ['src/start-application.ts', 'src/show-application.tsx'];
+
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'APP_'],
   define: appIdentityDefine,
@@ -28,8 +31,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildSettingsGate(mode),
     contentSecurityPolicyPlugin(mode),
-    preloadStartUpChunkPlugin('src/start-application.tsx'),
-    eagerCompilePlugin('src/start-application.tsx'),
+    preloadStartUpChunkPlugin(startUpModules),
+    eagerCompilePlugin(startUpModules),
   ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -18,7 +18,7 @@ describe('addEagerCompileHint', () => {
       'vendor.js': chunk('vendor.js', null),
       'lazy.js': chunk('lazy.js', '/p/src/lazy.ts', ['vendor.js']),
     };
-    addEagerCompileHint(bundle, 'src/app.tsx');
+    addEagerCompileHint(bundle, ['src/app.tsx']);
     expect(bundle['app.js'].code).toBe(`${EAGER_COMPILE_HINT}run("app.js");\n`);
     expect(bundle['vendor.js'].code).toBe(`${EAGER_COMPILE_HINT}run("vendor.js");\n`);
     expect(JSON.parse(bundle['app.js.map'].source)).toEqual({ ...map, mappings: ';AAAA;AACA' });

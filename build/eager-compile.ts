@@ -25,12 +25,13 @@ type BundleItems = Record<string, ChunkItem | AssetItem>;
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Starts the chunk whose entry module is `modulePath`, and every chunk it imports, with the eager
- * compile hint, and moves their source maps down by the line added. Other engines read the line
- * as a comment.
+ * Starts the chunks whose entry modules are `modulePaths`, and every chunk they import, with the
+ * eager compile hint, and moves their source maps down by the line added. Other engines read the
+ * line as a comment.
  */
-export function addEagerCompileHint(bundle: BundleItems, modulePath: string): void {
-  for (const file of chunkClosure(bundle, modulePath)) {
+export function addEagerCompileHint(bundle: BundleItems, modulePaths: readonly string[]): void {
+  const files = new Set(modulePaths.flatMap((modulePath) => chunkClosure(bundle, modulePath)));
+  for (const file of files) {
     const item = bundle[file];
     if (item?.type !== 'chunk') continue;
     item.code = EAGER_COMPILE_HINT + item.code;
@@ -44,7 +45,7 @@ export function addEagerCompileHint(bundle: BundleItems, modulePath: string): vo
 }
 
 /** `addEagerCompileHint` on the finished bundle, after every other plugin has written its code. */
-export function eagerCompilePlugin(modulePath: string): Plugin {
+export function eagerCompilePlugin(modulePaths: readonly string[]): Plugin {
   return {
     name: 'quenlix-eager-compile',
     apply: 'build',
@@ -52,7 +53,7 @@ export function eagerCompilePlugin(modulePath: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        addEagerCompileHint(bundle, modulePath);
+        addEagerCompileHint(bundle, modulePaths);
       },
     },
   };

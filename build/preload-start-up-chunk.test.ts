@@ -10,7 +10,7 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
 
 const bundle = {
   'entry.js': chunk('entry.js', '/app/src/main.tsx', ['shared.js']),
-  'app.js': chunk('app.js', '/app/src/start-application.tsx', ['shared.js', 'entry.js']),
+  'app.js': chunk('app.js', '/app/src/start-application.ts', ['shared.js', 'entry.js']),
   // The shared chunk imports the entry back, as Rollup does for modules both use.
   'shared.js': chunk('shared.js', null, ['deep.js', 'entry.js']),
   'deep.js': chunk('deep.js', null),
@@ -20,7 +20,7 @@ const bundle = {
 
 describe('chunkClosure', () => {
   it('gives the chunk of the module and everything it imports, once each, never what it loads later', () => {
-    expect(chunkClosure(bundle, 'src/start-application.tsx')).toEqual([
+    expect(chunkClosure(bundle, 'src/start-application.ts')).toEqual([
       'app.js',
       'shared.js',
       'deep.js',

@@ -32,11 +32,11 @@ export function chunkClosure(bundle: BundleLike, modulePath: string): string[] {
 }
 
 /**
- * Names the chunk of `modulePath`, which the entry imports dynamically at once, in the page as a
- * module preload. The browser then fetches it beside the entry instead of after it has run; the
- * entry's own imports are already preloaded by Vite.
+ * Names the chunks of `modulePaths`, which the entry imports dynamically at once, in the page as
+ * module preloads, with everything they import. The browser then fetches them beside the entry
+ * instead of after it has run; the entry's own imports are already preloaded by Vite.
  */
-export function preloadStartUpChunkPlugin(modulePath: string): Plugin {
+export function preloadStartUpChunkPlugin(modulePaths: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'quenlix-preload-start-up-chunk',
@@ -48,14 +48,18 @@ export function preloadStartUpChunkPlugin(modulePath: string): Plugin {
       order: 'post',
       handler(html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
-        const files = chunkClosure(context.bundle, modulePath);
-        if (files.length === 0) {
-          throw new Error(
-            `No chunk starts at ${modulePath}; the start-up preload has nothing to name.`,
-          );
+        const files = new Set<string>();
+        for (const modulePath of modulePaths) {
+          const closure = chunkClosure(context.bundle, modulePath);
+          if (closure.length === 0) {
+            throw new Error(
+              `No chunk starts at ${modulePath}; the start-up preload has nothing to name.`,
+            );
+          }
+          for (const file of closure) files.add(file);
         }
         return (
-          files
+          [...files]
             // The entry and its own imports are in the page already.
             .filter((file) => !html.includes(file))
             .map((file) => ({

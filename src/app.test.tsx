@@ -23,7 +23,7 @@ async function freshApp(
   options: { deviceLanguage?: string; stored?: Record<string, string>; key?: ApplicationKey } = {},
 ) {
   const platform = createMemoryPlatform();
-  // The root view starts the sign-in; offline, it ends at once without reaching any backend.
+  // The start-up runs beside the root view; offline, it ends at once without reaching any backend.
   platform.network = 'none';
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     platform.keyValueStore.entries.set(key, value);
@@ -35,6 +35,7 @@ async function freshApp(
     settings: buildSettings(),
     applicationKey: options.key ?? appNavigatorKey,
   });
+  void graph.blocs.auth.initialize(false);
   return { graph, platform, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
 }
 
@@ -46,13 +47,26 @@ describe('App', () => {
   it('opens on the splash route with the title, English and left to right', async () => {
     const { graph } = await freshApp();
     render(<App graph={graph} />);
-    // The start-up sequence runs from the root view; the splash replaces itself with its outcome.
+    // The splash replaces itself with the start-up's outcome.
     expect((await failedHeading()).textContent).toBe('Sorry');
     expect(screen.getByText('E-103, No available networks.')).toBeTruthy();
     expect(document.querySelector('section[data-route="/"]')?.className).toContain('route--exit');
     expect(document.title).toBe('QuenlixVPN');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
+    expect(appNavigatorKey.currentNavigator?.entries.map((e) => e.route.settings.name)).toEqual([
+      '/failed',
+    ]);
+  });
+
+  it('opens where the start-up leads when it ended before the first screen, never on the splash', async () => {
+    const { graph } = await freshApp();
+    await vi.waitFor(() => {
+      expect(graph.blocs.auth.state.failure?.code).toBe('-103');
+    });
+    render(<App graph={graph} />);
+    expect((await failedHeading()).textContent).toBe('Sorry');
+    expect(document.querySelector('section[data-route="/"]')).toBeNull();
     expect(appNavigatorKey.currentNavigator?.entries.map((e) => e.route.settings.name)).toEqual([
       '/failed',
     ]);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppGraph } from './app-graph';
 import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
+import { AuthCubit } from './blocs/auth/auth-cubit';
 import { SettingCubit } from './blocs/setting/setting-cubit';
 import { LookupProvider, useLookup } from './core/react/lookup-provider';
 import { useCubitState } from './core/react/use-cubit-state';
@@ -13,6 +14,7 @@ import { AppNavigator } from './navigator/app-navigator';
 import { NavigatorView } from './navigator/navigator-view';
 import { RouteNames } from './navigator/route-names';
 import { Routes } from './routes/routes';
+import { splashDestination } from './screens/splash/splash-flow';
 import { DeviceActionsScope } from './widgets/device-actions-scope';
 import { LoadingOverlayHost } from './widgets/loading-overlay/loading-overlay-host';
 import { appLoadingOverlayConfig } from './widgets/loading-overlay/loading-overlay';
@@ -20,16 +22,18 @@ import './app.css';
 
 export const appTitle = 'QuenlixVPN';
 
-/** The root view: starts the application once and tears the state holders down at the end. */
+/**
+ * The root view over a started application (the start-up sequence runs before and beside it);
+ * tears the state holders down at the end.
+ */
 export function App({ graph }: { readonly graph: AppGraph }) {
   const { repositories, blocs, deviceActions, systemBack } = graph;
-  useEffect(() => {
-    // A sequence already under way ignores the call, so a remounted root cannot start two.
-    void blocs.auth.initialize(false);
-    return () => {
+  useEffect(
+    () => () => {
       void blocs.dispose().then(() => repositories.dispose());
-    };
-  }, [blocs, repositories]);
+    },
+    [blocs, repositories],
+  );
 
   return (
     <LookupProvider entries={repositories.providers}>
@@ -50,9 +54,12 @@ const selectLocale = (state: SettingState): Locale => state.locale;
  */
 function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
+  const auth = useLookup(AuthCubit);
   const [navigator] = useState(() => {
     const created = new AppNavigator(Routes.onGenerateRoute);
-    void created.pushNamed(RouteNames.splash);
+    // A start-up that ended before the first screen could be drawn goes straight to where the
+    // splash would have taken it.
+    void created.pushNamed(splashDestination(auth.state) ?? RouteNames.splash);
     return created;
   });
   // The system back leaves the top page; a dialog refuses it.

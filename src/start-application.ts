@@ -1,20 +1,17 @@
-import type { ReactNode } from 'react';
-import { App } from './app';
-import { createAppGraph } from './app-graph';
-import { bootstrap } from './bootstrap';
+import { createAppGraph, type AppGraph } from './app-graph';
 import { buildSettings } from './config/build-settings';
 import { startDetached } from './core/start-detached';
 import type { Platform } from './platform/platform';
 import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
 
-type Run = (builder: () => ReactNode) => Promise<void>;
-
 /**
- * The process entry's work: the preference store (nothing reads a preference before it is
- * loaded), the portrait lock on Android, the application's wiring, and the root view.
+ * The process entry's work before any view: the preference store (nothing reads a preference
+ * before it is loaded), the portrait lock on Android, the application's wiring, and the start-up
+ * sequence. The sequence needs no view, so it runs while the views' code is still loading; the
+ * splash follows it from whatever point it has reached.
  */
-export async function startApplication(platform: Platform, run: Run = bootstrap): Promise<void> {
+export async function startApplication(platform: Platform): Promise<AppGraph> {
   const settings = buildSettings();
   const preferences = await Preferences.init(platform.keyValueStore);
   if (platform.kind === 'android') {
@@ -31,5 +28,7 @@ export async function startApplication(platform: Platform, run: Run = bootstrap)
     const { installDevTools } = await import('./dev-tools');
     installDevTools(graph, platform);
   }
-  await run(() => <App graph={graph} />);
+  // Never rejects: every outcome is a state of the sign-in.
+  void graph.blocs.auth.initialize(false);
+  return graph;
 }
