@@ -1,4 +1,4 @@
-import { afterNextPaint } from './core/after-next-paint';
+import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
 import type { ApplicationKey } from './blocs/app/application-key';
@@ -135,7 +135,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         apiUrls: settings.apiUrls,
         // As the build gate decides: a development-mode build is minified too, yet talks to loopback.
         httpsOnly: import.meta.env.MODE === 'production',
-        afterDrawn: afterNextPaint,
+        afterDrawn: whenIdle,
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({

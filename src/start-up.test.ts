@@ -172,7 +172,7 @@ describe('AuthCubit.initialize against the local backend', () => {
   it('signs in on the first address and hands the login to every part of the app', async () => {
     // As in a page, where the new sign-in is cached off the start-up's path: once the outcome
     // has been drawn, before the call ends.
-    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    vi.stubGlobal('requestIdleCallback', (idle: () => void) => setTimeout(idle, 16));
     const h = startup();
     let cachedAtOutcome: number | undefined;
     h.auth.subscribe((state) => {
