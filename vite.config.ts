@@ -36,11 +36,9 @@ export default defineConfig(({ mode }) => ({
   ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
-  // One stylesheet, named in the page: the screens' styles would otherwise wait for their code.
   build: {
     target: 'es2022',
     sourcemap: true,
-    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         // Each chunk of the start-up is compiled on a background thread of its own as it loads.

@@ -5,6 +5,8 @@ interface ChunkLike {
   readonly fileName: string;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  /** The style sheets Vite split out of the chunk's modules. */
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
@@ -33,8 +35,8 @@ export function chunkClosure(bundle: BundleLike, modulePath: string): string[] {
 
 /**
  * Names the chunks of `modulePaths`, which the entry imports dynamically at once, in the page as
- * module preloads, with everything they import. The browser then fetches them beside the entry
- * instead of after it has run; the entry's own imports are already preloaded by Vite.
+ * module preloads, with everything they import and their style sheets. The browser then fetches
+ * them beside the entry instead of after it has run; the entry's own imports are already named.
  */
 export function preloadStartUpChunkPlugin(modulePaths: readonly string[]): Plugin {
   let base = '/';
@@ -49,6 +51,7 @@ export function preloadStartUpChunkPlugin(modulePaths: readonly string[]): Plugi
       handler(html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
         const files = new Set<string>();
+        const styles = new Set<string>();
         for (const modulePath of modulePaths) {
           const closure = chunkClosure(context.bundle, modulePath);
           if (closure.length === 0) {
@@ -56,18 +59,27 @@ export function preloadStartUpChunkPlugin(modulePaths: readonly string[]): Plugi
               `No chunk starts at ${modulePath}; the start-up preload has nothing to name.`,
             );
           }
-          for (const file of closure) files.add(file);
+          for (const file of closure) {
+            files.add(file);
+            const chunk = context.bundle[file];
+            if (chunk?.type === 'chunk')
+              chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          }
         }
-        return (
-          [...files]
-            // The entry and its own imports are in the page already.
-            .filter((file) => !html.includes(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-              injectTo: 'head',
-            }))
-        );
+        // The entry and its own imports are in the page already.
+        const missing = (file: string) => !html.includes(file);
+        return [
+          ...[...styles].filter(missing).map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+          ...[...files].filter(missing).map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+        ];
       },
     },
   };

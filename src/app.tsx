@@ -5,6 +5,7 @@ import type { SettingState } from './blocs/setting/setting-state';
 import { AuthCubit } from './blocs/auth/auth-cubit';
 import { SettingCubit } from './blocs/setting/setting-cubit';
 import { LookupProvider, useLookup } from './core/react/lookup-provider';
+import { whenIdle } from './core/when-idle';
 import { useCubitState } from './core/react/use-cubit-state';
 import { L10n } from './l10n/l10n';
 import { Localizations, useLocalizations } from './l10n/localizations';
@@ -62,6 +63,10 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
     void created.pushNamed(splashDestination(auth.state) ?? RouteNames.splash);
     return created;
   });
+  // The pages the start did not bring are fetched once it is over, so a first visit draws at once.
+  useEffect(() => {
+    void whenIdle().then(Routes.prefetchPages);
+  }, []);
   // The system back leaves the top page; a dialog refuses it.
   useEffect(
     () =>

@@ -7,12 +7,11 @@ import { SettingState } from '../blocs/setting/setting-state';
 import { UserState } from '../blocs/user/user-state';
 import { lookupEntry } from '../core/lookup';
 import { LookupProvider } from '../core/react/lookup-provider';
-import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
 import { AppNavigator, removeAll } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/navigator-view';
 import { RouteNames } from '../navigator/route-names';
 import { noAds } from '../test-support/no-ads';
-import { Routes } from './routes';
+import { markdownPage, Routes } from './routes';
 
 // The route table's own concern is the holder's life; the screen itself has its own tests.
 vi.mock('../screens/home/home-screen', async () => {
@@ -82,13 +81,13 @@ describe('the "/markdown" route', () => {
 
   it('builds the screen with neither title nor file when pushed without an argument', () => {
     const page = screenOf();
-    expect(page.type).toBe(MarkdownScreen);
+    expect(page.type).toBe(markdownPage.Page);
     expect(page.props).toEqual({});
   });
 
   it('passes the title and the file name of its map argument', () => {
     const page = screenOf({ title: 'Privacy', fileName: 'privacy.md' });
-    expect(page.type).toBe(MarkdownScreen);
+    expect(page.type).toBe(markdownPage.Page);
     expect(page.props).toEqual({ title: 'Privacy', fileName: 'privacy.md' });
   });
 

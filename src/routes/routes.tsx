@@ -5,15 +5,29 @@ import { HomeCubitScope } from '../screens/home/home-cubit-scope';
 import { HomeScreen } from '../screens/home/home-screen';
 import { DeniedScreen } from '../screens/denied/denied-screen';
 import { FailedScreen } from '../screens/failed/failed-screen';
-import { LanguageScreen } from '../screens/language/language-screen';
-import { LocationScreen } from '../screens/location/location-screen';
-import { MarkdownScreen } from '../screens/markdown-screen/markdown-screen';
-import { MenuScreen } from '../screens/menu/menu-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { markdownArguments } from '../navigator/markdown-arguments';
 import { ErrorPage } from './error-page';
+import { lazyPage } from './lazy-page';
 import { pageRoute, type AppRoute, type RouteSettings } from '../navigator/app-route';
 import { RouteNames } from '../navigator/route-names';
+
+// Pages a start never opens: their code comes when the page is first visited, or once the page
+// is idle after the start.
+const location = lazyPage(() =>
+  import('../screens/location/location-screen').then((m) => m.LocationScreen),
+);
+const menu = lazyPage(() => import('../screens/menu/menu-screen').then((m) => m.MenuScreen));
+const language = lazyPage(() =>
+  import('../screens/language/language-screen').then((m) => m.LanguageScreen),
+);
+export const markdownPage = lazyPage(() =>
+  import('../screens/markdown-screen/markdown-screen').then((m) => m.MarkdownScreen),
+);
+const LocationScreen = location.Page;
+const MenuScreen = menu.Page;
+const LanguageScreen = language.Page;
+const MarkdownScreen = markdownPage.Page;
 
 const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
   [RouteNames.splash]: () => <SplashScreen />,
@@ -39,6 +53,10 @@ function HomePage() {
 }
 
 export const Routes = {
+  /** Fetches the code of every page the start-up did not bring. */
+  prefetchPages: (): void => {
+    for (const page of [location, menu, language, markdownPage]) page.prefetch();
+  },
   /** Maps a route name to its page; an unknown name yields the error page, named "/error". */
   onGenerateRoute: (settings: RouteSettings): AppRoute => {
     const build = Object.hasOwn(table, settings.name) ? table[settings.name] : undefined;

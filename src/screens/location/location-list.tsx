@@ -10,8 +10,7 @@ import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import type { Location } from '../../models/location';
 import { freeLocationIndices, memoizeOnGrouping } from './location-entries';
-import { LocationRowAt } from './location-row-at';
-import { rowExtent } from './location-screen';
+import { LocationRowAt, rowExtent } from './location-row-at';
 import './location-list.css';
 
 export interface LocationListProps {

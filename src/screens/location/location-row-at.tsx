@@ -6,6 +6,9 @@ import { useCubitState } from '../../core/react/use-cubit-state';
 import type { Location } from '../../models/location';
 import { LocationListTile } from '../../widgets/location-list-tile/location-list-tile';
 
+/** A row's height (50) and its bottom margin (8): every row is exactly this tall. */
+export const rowExtent = 58;
+
 export interface LocationRowAtProps {
   /** Position of the location in `LocationsState.locations`. */
   readonly index: number;

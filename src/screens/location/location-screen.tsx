@@ -25,13 +25,11 @@ import {
   memoizedSelectedIdentifier,
   type LocationEntries,
 } from './location-entries';
-import { LocationRowAt } from './location-row-at';
+import { LocationRowAt, rowExtent } from './location-row-at';
 import './location-screen.css';
 
 /** How long after the first frame the list jumps to the selected location. */
 export const jumpDelayMs = 300;
-/** A row's height (50) and its bottom margin (8): every row is exactly this tall. */
-export const rowExtent = 58;
 /** The empty group headings still take a pixel, so that the list can measure them. */
 const groupExtent = 1;
 

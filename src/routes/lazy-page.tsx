@@ -1,0 +1,60 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { log } from '../core/log';
+import { ErrorPage } from './error-page';
+
+export interface LazyPage<P extends object> {
+  /** Draws the page, at once when its code is here, otherwise as soon as it has come. */
+  readonly Page: ComponentType<P>;
+  /** Fetches the code now, so that the first visit draws at once. */
+  readonly prefetch: () => void;
+}
+
+/**
+ * A page whose code is fetched on first use rather than with the start-up's. Until the code has
+ * come the page is empty; a failed fetch shows the error page, and the next visit tries again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Page(props: P) {
+    const [page, setPage] = useState<ComponentType<P> | 'failed' | undefined>(() => loaded);
+    useEffect(() => {
+      if (page !== undefined) return;
+      let live = true;
+      fetchPage().then(
+        (ready) => {
+          if (live) setPage(() => ready);
+        },
+        (error: unknown) => {
+          log('page code not fetched:', error);
+          if (live) setPage('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (page === 'failed') return <ErrorPage />;
+    return page === undefined ? null : createElement(page, props);
+  }
+
+  return {
+    Page,
+    prefetch: () => {
+      fetchPage().catch(() => {
+        // The visit itself fetches again and reports what fails.
+      });
+    },
+  };
+}
