@@ -166,6 +166,8 @@ async function openHome({ locations = catalogue('a'), app = MyAppState.initial()
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+/** What entering does waits for the screen's first frame. */
+const afterFirstFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
 const routeNames = (navigator: AppNavigator) => navigator.entries.map((e) => e.route.settings.name);
 /** The element `selector` finds; a missing one fails the test with its selector. */
 function the(selector: string): HTMLElement {
@@ -343,6 +345,8 @@ describe('HomeScreen around it', () => {
       announce: new AnnounceData({ title: 'News', content: 'Read this', url: '' }),
     });
     const { actions, stat, navigator } = await openHome({ app });
+    expect(actions.actions).toEqual([]);
+    await afterFirstFrame();
     expect(actions.actions[0]).toEqual({ kind: 'showSystemBars' });
     expect(stat.startupStatMessage).toMatchObject({ userId: 'user-1', createTime: 17 });
     expect(routeNames(navigator)).toEqual([RouteNames.home, upgradeDialogRouteName]);
@@ -359,6 +363,7 @@ describe('HomeScreen around it', () => {
     ['not closeable', new AnnounceData({ content: 'Hi', closeable: false }), false],
   ])('an announcement with %s', async (_name, announce, closeButton) => {
     await openHome({ app: MyAppState.initial().copyWith({ announce }) });
+    await afterFirstFrame();
     const bar = document.querySelector('.notice-bar');
     expect(bar === null ? null : bar.querySelector('.notice-bar__close') !== null).toBe(
       closeButton,

@@ -22,18 +22,30 @@ export function useHomeEntry(home: HomeCubit): void {
 
   useEffect(() => {
     if (entered.current) return;
-    entered.current = true;
-    startDetached(() => actions.showSystemBars(), 'home: showing the system bars failed:');
-    home.reportApplicationStartup();
+    const enter = () => {
+      entered.current = true;
+      startDetached(() => actions.showSystemBars(), 'home: showing the system bars failed:');
+      home.reportApplicationStartup();
 
-    const { upgrade, announce } = app.state;
-    const open = (url: string) => void openExternalUrl(actions, url);
-    if (upgrade) {
-      void showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
-        open(upgrade.url);
-      });
-    }
-    const notice = announcementNotice(announce, open);
-    if (notice) home.showNoticeMessage(notice);
+      const { upgrade, announce } = app.state;
+      const open = (url: string) => void openExternalUrl(actions, url);
+      if (upgrade) {
+        void showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
+          open(upgrade.url);
+        });
+      }
+      const notice = announcementNotice(announce, open);
+      if (notice) home.showNoticeMessage(notice);
+    };
+    // A frame callback runs just before the paint; a task it posts runs after it. The screen's
+    // own first frame is then drawn before anything is laid over it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(enter, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [home, app, navigator, actions]);
 }
