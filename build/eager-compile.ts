@@ -1,11 +1,7 @@
 import type { Plugin } from 'vite';
-import { chunkClosure } from './preload-start-up-chunk.ts';
+import { chunkClosure, type ChunkLike } from './preload-start-up-chunk.ts';
 
-interface ChunkItem {
-  readonly type: 'chunk';
-  readonly fileName: string;
-  readonly facadeModuleId: string | null;
-  readonly imports: readonly string[];
+interface ChunkItem extends ChunkLike {
   code: string;
 }
 

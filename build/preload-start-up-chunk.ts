@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-interface ChunkLike {
+export interface ChunkLike {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;

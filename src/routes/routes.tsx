@@ -14,31 +14,27 @@ import { RouteNames } from '../navigator/route-names';
 
 // Pages a start never opens: their code comes when the page is first visited, or once the page
 // is idle after the start.
-const location = lazyPage(() =>
+const locationPage = lazyPage(() =>
   import('../screens/location/location-screen').then((m) => m.LocationScreen),
 );
-const menu = lazyPage(() => import('../screens/menu/menu-screen').then((m) => m.MenuScreen));
-const language = lazyPage(() =>
+const menuPage = lazyPage(() => import('../screens/menu/menu-screen').then((m) => m.MenuScreen));
+const languagePage = lazyPage(() =>
   import('../screens/language/language-screen').then((m) => m.LanguageScreen),
 );
 export const markdownPage = lazyPage(() =>
   import('../screens/markdown-screen/markdown-screen').then((m) => m.MarkdownScreen),
 );
-const LocationScreen = location.Page;
-const MenuScreen = menu.Page;
-const LanguageScreen = language.Page;
-const MarkdownScreen = markdownPage.Page;
 
 const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
   [RouteNames.splash]: () => <SplashScreen />,
-  [RouteNames.location]: () => <LocationScreen />,
+  [RouteNames.location]: () => <locationPage.Page />,
   [RouteNames.home]: () => <HomePage />,
   [RouteNames.denied]: () => <DeniedScreen />,
   [RouteNames.failed]: () => <FailedScreen />,
-  [RouteNames.menu]: () => <MenuScreen />,
-  [RouteNames.language]: () => <LanguageScreen />,
+  [RouteNames.menu]: () => <menuPage.Page />,
+  [RouteNames.language]: () => <languagePage.Page />,
   [RouteNames.markdown]: (settings) => (
-    <MarkdownScreen {...markdownArguments(settings.arguments)} />
+    <markdownPage.Page {...markdownArguments(settings.arguments)} />
   ),
 };
 
@@ -55,7 +51,7 @@ function HomePage() {
 export const Routes = {
   /** Fetches the code of every page the start-up did not bring. */
   prefetchPages: (): void => {
-    for (const page of [location, menu, language, markdownPage]) page.prefetch();
+    for (const page of [locationPage, menuPage, languagePage, markdownPage]) page.prefetch();
   },
   /** Maps a route name to its page; an unknown name yields the error page, named "/error". */
   onGenerateRoute: (settings: RouteSettings): AppRoute => {

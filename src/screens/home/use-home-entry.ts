@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
 import { showUpgradeDialog } from '../../dialogs/new-version-dialog/show-upgrade-dialog';
@@ -37,15 +38,7 @@ export function useHomeEntry(home: HomeCubit): void {
       const notice = announcementNotice(announce, open);
       if (notice) home.showNoticeMessage(notice);
     };
-    // A frame callback runs just before the paint; a task it posts runs after it. The screen's
-    // own first frame is then drawn before anything is laid over it.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(enter, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    // The screen's own first frame is drawn before anything is laid over it.
+    return afterNextPaint(enter);
   }, [home, app, navigator, actions]);
 }

@@ -1,4 +1,5 @@
 import type { LottiePlayer } from 'lottie-web';
+import { afterNextPaint } from '../../core/after-next-paint';
 
 let player: Promise<LottiePlayer> | undefined;
 let firstFrame: Promise<void> | undefined;
@@ -9,10 +10,7 @@ let firstFrame: Promise<void> | undefined;
  */
 function afterFirstPaint(): Promise<void> {
   firstFrame ??= new Promise((resolve) => {
-    // A frame callback runs just before the paint; a task it posts runs after it.
-    requestAnimationFrame(() => {
-      setTimeout(resolve, 0);
-    });
+    afterNextPaint(resolve);
   });
   return firstFrame;
 }
