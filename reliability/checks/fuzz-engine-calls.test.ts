@@ -10,8 +10,8 @@ import {
 } from '../../src/platform/channels/simulated-channel-transport';
 import { noSkipLists } from '../../src/repositories/vpn/skip-lists';
 import { VpnRepository } from '../../src/repositories/vpn/vpn-repository';
-import type { PongEvent, SpeedEvent, StatusEvent } from '../../src/repositories/vpn/vpn-events';
 import { VPNStatus, vpnStatusFromCode } from '../../src/repositories/vpn/vpn-status';
+import { observeVpnEvents } from '../../src/test-support/vpn-events';
 import { checkTimeout, report, scaled } from '../check';
 import { departureFromJsonParse } from '../fuzz/reference';
 import { fuzz, type Verdict } from '../fuzz/run-fuzz';
@@ -121,12 +121,7 @@ describe('fuzz: engine calls on the VPN channel', () => {
         noSkipLists,
       );
       await repository.initialize();
-      const statuses: StatusEvent[] = [];
-      const pongs: PongEvent[] = [];
-      const speeds: SpeedEvent[] = [];
-      repository.onStatusEvent.listen((event) => statuses.push(event));
-      repository.onPongEvent.listen((event) => pongs.push(event));
-      repository.onSpeedEvent.listen((event) => speeds.push(event));
+      const { statuses, pongs, speeds } = observeVpnEvents(repository);
       let accepted = 0;
 
       const found = await fuzz({

@@ -1,6 +1,6 @@
 import { createServer, type OutgoingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../../src/test-support/loopback-listen';
 
 /** What the server answers on one path. */
 export interface CannedReply {
@@ -31,26 +31,17 @@ export async function startReplyServer(): Promise<ReplyServer> {
       response.end(reply.body);
     });
   });
-  // Keep-alive sockets would hold the close below until they time out.
+  // Keep-alive sockets would hold a close until they time out.
   server.keepAliveTimeout = 1_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server);
   return {
-    url: (path) => `http://127.0.0.1:${port}${path}`,
+    ...listening,
     put: (path, reply) => {
       replies.set(path, reply);
     },
     clear: () => {
       replies.clear();
     },
-    close: () =>
-      new Promise((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => {
-          if (error) reject(error);
-          else resolve();
-        });
-      }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './loopback-listen';
 
 export interface ServedRequest {
   readonly method: string;
@@ -47,21 +47,12 @@ export async function startFileServer(): Promise<FileServer> {
         .end(text);
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server);
   return {
-    url: (path) => `http://127.0.0.1:${port}${path}`,
+    ...listening,
     put: (path, text) => {
       files.set(path, text);
     },
     requests,
-    close: () =>
-      new Promise((resolve, reject) => {
-        server.close((error) => {
-          if (error) reject(error);
-          else resolve();
-        });
-        server.closeAllConnections();
-      }),
   };
 }

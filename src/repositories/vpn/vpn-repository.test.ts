@@ -20,8 +20,8 @@ import {
 import { ConnectParams } from './connect-params';
 import { noSkipLists, SkipList, type SkipListContent } from './skip-lists';
 import { vpnChannelName, VpnEngineMethod } from '../../platform/channels/contracts/vpn-channel';
-import type { PongEvent, SpeedEvent, StatusEvent } from './vpn-events';
 import { VpnRepository } from './vpn-repository';
+import { observeVpnEvents } from '../../test-support/vpn-events';
 import { vpnSetupFromLogin, type VpnSetup } from './vpn-setup';
 import { VPNStatus } from './vpn-status';
 
@@ -64,16 +64,6 @@ const settle = () => vi.advanceTimersByTimeAsync(5_000);
 /** Lets stream deliveries and channel replies through without moving the clock. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function observe(repository: VpnRepository) {
-  const statuses: StatusEvent[] = [];
-  const pongs: PongEvent[] = [];
-  const speeds: SpeedEvent[] = [];
-  repository.onStatusEvent.listen((event) => statuses.push(event));
-  repository.onPongEvent.listen((event) => pongs.push(event));
-  repository.onSpeedEvent.listen((event) => speeds.push(event));
-  return { statuses, pongs, speeds };
-}
-
 /** A repository talking to the simulated engine through the simulated transport. */
 async function withEngine(
   options: { storage?: SimulatorStorage; skipLists?: SkipListContent } = {},
@@ -85,7 +75,7 @@ async function withEngine(
     new MethodChannel(vpnChannelName, transport),
     options.skipLists ?? noSkipLists,
   );
-  const events = observe(repository);
+  const events = observeVpnEvents(repository);
   await repository.initialize();
   await flush();
   return { repository, engine: control, ...events };
@@ -100,7 +90,7 @@ async function withModule(methods: Readonly<Record<string, SimulatedMethod>>) {
     return methods;
   });
   const repository = new VpnRepository(new MethodChannel(vpnChannelName, transport), noSkipLists);
-  const events = observe(repository);
+  const events = observeVpnEvents(repository);
   await repository.initialize();
   await flush();
   const push = (method: string, args: unknown) => host?.callApp(method, args);
