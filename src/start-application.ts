@@ -28,7 +28,9 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
     const { installDevTools } = await import('./dev-tools');
     installDevTools(graph, platform);
   }
-  // Never rejects: every outcome is a state of the sign-in.
+  // Ready, as a rule, before the sign-in reads its cache; neither rejects.
+  void graph.repositories.preferences.prepareCipher();
+  // Every outcome is a state of the sign-in.
   void graph.blocs.auth.initialize(false);
   return graph;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { Crytpo } from '../../utils/crypto/crytpo';
@@ -40,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(null);
+  vi.restoreAllMocks();
 });
 
 describe('PreferencesRepository on a fresh installation', () => {
@@ -185,5 +186,30 @@ describe('PreferencesRepository reading stored values', () => {
     expect(repository.linkMode).toBe(LinkMode.turbo);
     expect(repository.freeVisiable).toBe(false);
     expect(repository.showSignalbars).toBe(false);
+  });
+});
+
+describe('PreferencesRepository.prepareCipher', () => {
+  it('asks for the keystream of the longest enciphered value and of a somewhat longer rewrite', async () => {
+    const cache = 'c'.repeat(20_000);
+    const { repository } = await start({
+      cacheData: json(Crytpo.encrypt(cache)),
+      localLanguageCode: json(Crytpo.encrypt('fa')),
+      // Plain values are never deciphered, however long.
+      usedLocations: json(['u'.repeat(90_000)]),
+    });
+    const prepare = vi.spyOn(Crytpo, 'prepareKeystream');
+    await repository.prepareCipher();
+    const [length] = prepare.mock.calls[0] ?? [];
+    expect(length).toBeGreaterThanOrEqual(cache.length * 1.25);
+    expect(length).toBeLessThan(90_000);
+    expect(repository.cacheData).toBe(cache);
+  });
+
+  it('asks for a request-sized keystream on a fresh installation', async () => {
+    const { repository } = await start();
+    const prepare = vi.spyOn(Crytpo, 'prepareKeystream');
+    await repository.prepareCipher();
+    expect(prepare.mock.calls[0]?.[0]).toBeGreaterThanOrEqual(1024);
   });
 });

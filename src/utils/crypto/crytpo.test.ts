@@ -18,6 +18,19 @@ vi.mock(import('../../config/build-settings'), async (importOriginal) => {
   };
 });
 
+// The script cipher, watched: a prepared keystream must stand in for it.
+const scriptCipher = vi.hoisted(() => ({ calls: 0 }));
+vi.mock(import('@noble/ciphers/aes.js'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return {
+    ...actual,
+    ctr: (...args: Parameters<typeof actual.ctr>) => {
+      scriptCipher.calls++;
+      return actual.ctr(...args);
+    },
+  };
+});
+
 afterEach(() => {
   override.iv = undefined;
 });
@@ -185,6 +198,42 @@ describe('Crytpo.decryptAsync', () => {
     await expect(
       Crytpo.decryptAsync(nodeEncrypt(Uint8Array.from([0x61, 0xe2, 0x82]))),
     ).resolves.toBe('a\uFFFD');
+  });
+});
+
+// Kept last among the cipher tests: once prepared, the keystream serves every later call.
+describe('Crytpo.prepareKeystream', () => {
+  const prepared = 64;
+  const texts = (lengths: readonly number[]) => lengths.map((length) => 'k'.repeat(length));
+
+  it('serves every text up to its length as the reference cipher does, without the script cipher', async () => {
+    await Crytpo.prepareKeystream(prepared);
+    scriptCipher.calls = 0;
+    for (const text of texts([1, 15, 16, 17, 33, prepared - 1, prepared])) {
+      expect(Crytpo.encrypt(text)).toBe(nodeEncrypt(text));
+      expect(Crytpo.decrypt(nodeEncrypt(text))).toBe(text);
+    }
+    expect(scriptCipher.calls).toBe(0);
+  });
+
+  it('leaves longer texts and other initial blocks to the script cipher', async () => {
+    await Crytpo.prepareKeystream(prepared);
+    scriptCipher.calls = 0;
+    const [longer] = texts([prepared + 1]);
+    expect(Crytpo.encrypt(longer ?? '')).toBe(nodeEncrypt(longer ?? ''));
+    expect(scriptCipher.calls).toBe(1);
+    override.iv = hex(counterCarries[0][1]);
+    expect(Crytpo.encrypt('short')).toBe(nodeEncrypt('short'));
+    expect(scriptCipher.calls).toBe(2);
+  });
+
+  it('grows for a longer length and never shrinks', async () => {
+    await Crytpo.prepareKeystream(4 * prepared);
+    await Crytpo.prepareKeystream(1);
+    scriptCipher.calls = 0;
+    const [long] = texts([4 * prepared]);
+    expect(Crytpo.decrypt(nodeEncrypt(long ?? ''))).toBe(long);
+    expect(scriptCipher.calls).toBe(0);
   });
 });
 

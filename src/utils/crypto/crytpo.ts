@@ -13,6 +13,15 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 let webCipher: WebCipher | null | undefined;
 
+/** The keystream the platform's cipher computed ahead, with the key and block it belongs to. */
+interface Keystream {
+  readonly key: Uint8Array;
+  readonly initialCounter: Uint8Array;
+  readonly bytes: Uint8Array;
+}
+
+let keystream: Keystream | null = null;
+
 /**
  * The payload cipher and digest service shared with the backend and the content host.
  *
@@ -69,6 +78,29 @@ export class Crytpo {
     }
   }
 
+  /**
+   * Has the platform's cipher compute, off the script's thread, the first `length` bytes of the
+   * keystream. Every call starts from the same initial block, so every call shares that
+   * keystream: `encrypt` and `decrypt` of up to `length` bytes then only XOR with it instead of
+   * running the script cipher, which on a cold start costs milliseconds per kilobyte. The
+   * keystream stays in memory, beside the key it comes from. Settles once it is in place; does
+   * nothing where the platform has no cipher, and never rejects.
+   */
+  static async prepareKeystream(length: number): Promise<void> {
+    const { cipherKey, cipherIv } = buildSettings();
+    if (length <= 0 || usableKeystream(cipherKey, cipherIv, length)) return;
+    webCipher ??= WebCipher.ofPlatform();
+    if (webCipher === null) return;
+    try {
+      const bytes = await webCipher.apply(cipherKey, cipherIv, new Uint8Array(length));
+      if (!usableKeystream(cipherKey, cipherIv, length)) {
+        keystream = { key: cipherKey, initialCounter: cipherIv, bytes };
+      }
+    } catch {
+      // The script cipher keeps serving every call.
+    }
+  }
+
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
   static md5(text: string): string {
     return bytesToHex(md5(utf8Encoder.encode(text)));
@@ -88,9 +120,28 @@ export class Crytpo {
 function applyCipher(data: Uint8Array, output?: Uint8Array): Uint8Array {
   // Read on use, so that importing this module never requires valid build settings.
   const { cipherKey, cipherIv } = buildSettings();
+  const ready = usableKeystream(cipherKey, cipherIv, data.length);
+  if (ready !== null) {
+    const out = output ?? new Uint8Array(data.length);
+    for (let i = 0; i < data.length; i++) out[i] = (data[i] ?? 0) ^ (ready[i] ?? 0);
+    return out;
+  }
   // A fresh instance per call: noble's ctr keeps the given counter block untouched, so every
   // call starts from the initial block.
   return ctr(cipherKey, cipherIv).encrypt(data, output);
+}
+
+/** The prepared keystream when it is this key's and block's and holds `length` bytes. */
+function usableKeystream(
+  key: Uint8Array,
+  initialCounter: Uint8Array,
+  length: number,
+): Uint8Array | null {
+  // The settings hand out the same arrays on every read; other arrays mean other settings.
+  const ready = keystream;
+  const usable =
+    ready?.key === key && ready.initialCounter === initialCounter && ready.bytes.length >= length;
+  return usable ? ready.bytes : null;
 }
 
 type ToBase64 = (this: Uint8Array) => string;
