@@ -206,8 +206,11 @@ describe('AuthCubit.initialize against the local backend', () => {
       [address, fingerprint.deviceid],
     ]);
     expect(h.vpnSetups.mock.calls[0]?.[0].userId).toBe(cached.user.accountKey);
-    expect(h.statSetups).toEqual([{ url: cached.appConfig.appStatUrl, fingerprint }]);
     expect(h.locations.state.locations.length).toBeGreaterThan(0);
+    // The statistics wait for the screens to have drawn.
+    await vi.waitFor(() => {
+      expect(h.statSetups).toEqual([{ url: cached.appConfig.appStatUrl, fingerprint }]);
+    });
   });
 
   // The platform names only Wi-Fi and mobile data; Ethernet and a VPN come as "unknown".

@@ -77,8 +77,9 @@ export interface AuthCubitOptions {
   /** Production builds: only https base addresses are tried, wherever they come from. */
   readonly httpsOnly: boolean;
   /**
-   * Settles when the screens have had their chance to draw; a new sign-in is cached only then,
-   * off the start-up's path. At once unless given.
+   * Settles when the screens have had their chance to draw. What the first screen does not
+   * need waits for it, off the start-up's path: caching a new sign-in, the background sign-in
+   * after a start from the cache, and the statistics set-up. At once unless given.
    */
   readonly afterDrawn?: () => Promise<void>;
 }
@@ -168,10 +169,16 @@ export class AuthCubit extends Cubit<AuthState> {
   async #authenticate(fingerprint: Fingerprint): Promise<SignIn | null> {
     const cached = await this.#getLoginDataFromCache();
     if (cached) {
-      // Its first attempt moves the core base address to the first built-in address before it
-      // awaits anything, so the rest of this start-up talks to that address.
-      startDetached(() => this.#asyncUpdateCacheData(fingerprint), 'background sign-in failed:');
-      return { login: cached, baseUrl: this.#options.apiUrls.find((url) => url !== '') ?? '' };
+      const { apiUrls, httpsOnly } = this.#options;
+      const baseUrl = apiUrls.find((url) => url !== '') ?? '';
+      // The rest of this start-up talks to the address the background sign-in tries first.
+      const firstTried = apiUrls.find((url) => url !== '' && !apiUrlProblem(url, httpsOnly));
+      if (firstTried !== undefined) this.#options.authRepository().setBaseUrl(firstTried);
+      startDetached(async () => {
+        await this.#afterDrawn();
+        await this.#asyncUpdateCacheData(fingerprint);
+      }, 'background sign-in failed:');
+      return { login: cached, baseUrl };
     }
     const signIn = await this.#getLoginDataFromRemote(fingerprint);
     if (signIn) void this.#saveCacheData(CacheData.create(signIn.login.loginData));
@@ -247,9 +254,13 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Queued behind the earlier writes, and written once the screens have drawn. */
   #saveCacheData(cache: CacheData): Promise<void> {
     return this.#queueCacheWrite(async () => {
-      await (this.#options.afterDrawn?.() ?? Promise.resolve());
+      await this.#afterDrawn();
       await this.#options.preferences().setCacheData(cache.toJson());
     }, 'cached sign-in not stored:');
+  }
+
+  #afterDrawn(): Promise<void> {
+    return this.#options.afterDrawn?.() ?? Promise.resolve();
   }
 
   #queueCacheWrite(write: () => Promise<unknown>, failureLine: string): Promise<void> {
@@ -300,10 +311,10 @@ export class AuthCubit extends Cubit<AuthState> {
     holder.updateAnnounce(login.announce);
     user().updateUserData(login.user);
     // The statistics read the held fingerprint on each request, so they follow a later start-up.
-    startDetached(
-      () => statRepository().setup(appConfig.appStatUrl, () => holder.state.fingerprint),
-      'stat setup failed:',
-    );
+    startDetached(async () => {
+      await this.#afterDrawn();
+      await statRepository().setup(appConfig.appStatUrl, () => holder.state.fingerprint);
+    }, 'stat setup failed:');
     startDetached(() => {
       locations().updateLocations(login.groups);
     }, 'locations update failed:');
