@@ -4,7 +4,6 @@ import type { HomeCubit } from '../../blocs/home/home-cubit';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
-import { showUpgradeDialog } from '../../dialogs/new-version-dialog/show-upgrade-dialog';
 import { useNavigator } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { openExternalUrl } from '../../widgets/open-external-url';
@@ -31,9 +30,14 @@ export function useHomeEntry(home: HomeCubit): void {
       const { upgrade, announce } = app.state;
       const open = (url: string) => void openExternalUrl(actions, url);
       if (upgrade) {
-        void showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
-          open(upgrade.url);
-        });
+        startDetached(async () => {
+          // Fetched when first shown, so that the start-up does not carry the dialogs.
+          const { showUpgradeDialog } =
+            await import('../../dialogs/new-version-dialog/show-upgrade-dialog');
+          await showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
+            open(upgrade.url);
+          });
+        }, 'home: the upgrade offer failed:');
       }
       const notice = announcementNotice(announce, open);
       if (notice) home.showNoticeMessage(notice);

@@ -6,7 +6,6 @@ import type { DeviceActions } from '../../core/device-actions';
 import { log } from '../../core/log';
 import { useCubitListener } from '../../core/react/use-cubit-listener';
 import { useLookup } from '../../core/react/lookup-provider';
-import { showMaximumConnectionsDialog } from '../../dialogs/maximum-connections-dialog/show-maximum-connections-dialog';
 import { useNavigator } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 
@@ -48,7 +47,12 @@ export function useTunnelReactions(): void {
         if (maxDialogShowing.current) return;
         maxDialogShowing.current = true;
         try {
-          await showMaximumConnectionsDialog(navigator);
+          await attempt(async () => {
+            // Fetched when first shown, so that the start-up does not carry the dialogs.
+            const { showMaximumConnectionsDialog } =
+              await import('../../dialogs/maximum-connections-dialog/show-maximum-connections-dialog');
+            await showMaximumConnectionsDialog(navigator);
+          }, 'the maximum-connections dialog');
         } finally {
           maxDialogShowing.current = false;
         }
