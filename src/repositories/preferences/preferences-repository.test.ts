@@ -190,7 +190,7 @@ describe('PreferencesRepository reading stored values', () => {
 });
 
 describe('PreferencesRepository.prepareCipher', () => {
-  it('asks for the keystream of the longest enciphered value and of a somewhat longer rewrite', async () => {
+  it('asks for the keystream of the longest enciphered value', async () => {
     const cache = 'c'.repeat(20_000);
     const { repository } = await start({
       cacheData: json(Crytpo.encrypt(cache)),
@@ -201,7 +201,7 @@ describe('PreferencesRepository.prepareCipher', () => {
     const prepare = vi.spyOn(Crytpo, 'prepareKeystream');
     await repository.prepareCipher();
     const [length] = prepare.mock.calls[0] ?? [];
-    expect(length).toBeGreaterThanOrEqual(cache.length * 1.25);
+    expect(length).toBeGreaterThanOrEqual(cache.length);
     expect(length).toBeLessThan(90_000);
     expect(repository.cacheData).toBe(cache);
   });

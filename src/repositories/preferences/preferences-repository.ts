@@ -28,9 +28,8 @@ type Key = (typeof keys)[keyof typeof keys];
 /** The keys whose values are stored enciphered. */
 const encipheredKeys: readonly Key[] = [keys.cacheData, keys.localLanguageCode, keys.adStatState];
 
-/** The keystream prepared covers a rewrite this much longer, and never less than this. */
-const keystreamHeadroom = 1.25;
-const keystreamStep = 4 * 1024;
+/** Bytes of the longest request the app sends, which the prepared keystream covers too. */
+const requestBytes = 1024;
 
 /** The generation of new features the onboarding has shown. */
 const newFeaturesShown = 7;
@@ -148,19 +147,16 @@ export class PreferencesRepository implements BasePreferencesRepository {
 
   /**
    * Has the cipher prepare, off the script's thread, what reading the stored enciphered values
-   * and writing them again somewhat longer takes: the cached sign-in is read at every start, and
-   * the script cipher is slow on a cold start. Never rejects; the values read the same either way.
+   * (and writing them again) and the requests take: the cached sign-in is read at every start,
+   * and the script cipher is slow on a cold start. Never rejects; every value reads the same
+   * either way.
    */
   prepareCipher(): Promise<void> {
     // Standard Base64 carries 3 bytes in every 4 letters.
-    const longest = Math.max(
-      0,
-      ...encipheredKeys.map(
-        (key) => (readOr(key, () => this.preferences.getString(key), null)?.length ?? 0) * 0.75,
-      ),
+    const stored = encipheredKeys.map(
+      (key) => (readOr(key, () => this.preferences.getString(key), null)?.length ?? 0) * 0.75,
     );
-    const room = Math.ceil((longest * keystreamHeadroom) / keystreamStep) * keystreamStep;
-    return Crytpo.prepareKeystream(Math.max(room, keystreamStep));
+    return Crytpo.prepareKeystream(Math.max(requestBytes, ...stored));
   }
 }
 

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../config/build-settings';
 import { MemoryFileStore } from '../../platform/file-store.memory';
 import { Crytpo } from './crytpo';
+import { KEYSTREAM_LIMIT } from './keystream';
+import { WebCipher } from './web-cipher';
 
 // Lets a test swap in another initial counter block; everything else is the real build settings.
 const override = vi.hoisted(() => ({ iv: undefined as Uint8Array | undefined }));
@@ -24,10 +26,10 @@ vi.mock(import('@noble/ciphers/aes.js'), async (importOriginal) => {
   const actual = await importOriginal();
   return {
     ...actual,
-    ctr: (...args: Parameters<typeof actual.ctr>) => {
+    ctr: Object.assign((...args: Parameters<typeof actual.ctr>) => {
       scriptCipher.calls++;
       return actual.ctr(...args);
-    },
+    }, actual.ctr),
   };
 });
 
@@ -203,37 +205,46 @@ describe('Crytpo.decryptAsync', () => {
 
 // Kept last among the cipher tests: once prepared, the keystream serves every later call.
 describe('Crytpo.prepareKeystream', () => {
-  const prepared = 64;
-  const texts = (lengths: readonly number[]) => lengths.map((length) => 'k'.repeat(length));
+  const asked = 5000;
 
-  it('serves every text up to its length as the reference cipher does, without the script cipher', async () => {
-    await Crytpo.prepareKeystream(prepared);
+  it('serves every text up to the length asked for as the reference cipher does, without the script cipher', async () => {
+    await Crytpo.prepareKeystream(asked);
     scriptCipher.calls = 0;
-    for (const text of texts([1, 15, 16, 17, 33, prepared - 1, prepared])) {
+    for (const length of [1, 15, 16, 17, 33, asked - 1, asked]) {
+      const text = 'k'.repeat(length);
       expect(Crytpo.encrypt(text)).toBe(nodeEncrypt(text));
       expect(Crytpo.decrypt(nodeEncrypt(text))).toBe(text);
+      await expect(Crytpo.decryptAsync(nodeEncrypt(text))).resolves.toBe(text);
     }
     expect(scriptCipher.calls).toBe(0);
   });
 
-  it('leaves longer texts and other initial blocks to the script cipher', async () => {
-    await Crytpo.prepareKeystream(prepared);
+  it('leaves texts beyond a megabyte and other initial blocks to the other ciphers', async () => {
+    const huge = 'h'.repeat(KEYSTREAM_LIMIT + 1);
+    await Crytpo.prepareKeystream(huge.length);
     scriptCipher.calls = 0;
-    const [longer] = texts([prepared + 1]);
-    expect(Crytpo.encrypt(longer ?? '')).toBe(nodeEncrypt(longer ?? ''));
+    expect(Crytpo.encrypt(huge)).toBe(nodeEncrypt(huge));
     expect(scriptCipher.calls).toBe(1);
     override.iv = hex(counterCarries[0][1]);
     expect(Crytpo.encrypt('short')).toBe(nodeEncrypt('short'));
     expect(scriptCipher.calls).toBe(2);
   });
 
-  it('grows for a longer length and never shrinks', async () => {
-    await Crytpo.prepareKeystream(4 * prepared);
-    await Crytpo.prepareKeystream(1);
-    scriptCipher.calls = 0;
-    const [long] = texts([4 * prepared]);
-    expect(Crytpo.decrypt(nodeEncrypt(long ?? ''))).toBe(long);
-    expect(scriptCipher.calls).toBe(0);
+  it('is prepared by a reply the platform deciphered, for the later ones of its size', async () => {
+    const text = 'r'.repeat(20_000);
+    const reply = nodeEncrypt(text);
+    const platform = vi.spyOn(WebCipher.prototype, 'apply');
+    await expect(Crytpo.decryptAsync(reply)).resolves.toBe(text);
+    expect(platform).toHaveBeenCalled();
+    await vi.waitFor(() => {
+      scriptCipher.calls = 0;
+      expect(Crytpo.decrypt(reply)).toBe(text);
+      expect(scriptCipher.calls).toBe(0);
+    });
+    platform.mockClear();
+    await expect(Crytpo.decryptAsync(reply)).resolves.toBe(text);
+    expect(platform).not.toHaveBeenCalled();
+    platform.mockRestore();
   });
 });
 

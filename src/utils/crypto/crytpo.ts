@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { buildSettings } from '../../config/build-settings';
 import type { FileStore } from '../../platform/file-store';
+import { keystreamFor, prepareKeystream, xorKeystream } from './keystream';
 import { decodeStrictBase64, decodeStrictBase64Transient } from './strict-base64';
 import { WebCipher } from './web-cipher';
 
@@ -12,15 +13,6 @@ const utf8Encoder = new TextEncoder();
 // a leading U+FEFF in the text instead of silently dropping it.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 let webCipher: WebCipher | null | undefined;
-
-/** The keystream the platform's cipher computed ahead, with the key and block it belongs to. */
-interface Keystream {
-  readonly key: Uint8Array;
-  readonly initialCounter: Uint8Array;
-  readonly bytes: Uint8Array;
-}
-
-let keystream: Keystream | null = null;
 
 /**
  * The payload cipher and digest service shared with the backend and the content host.
@@ -55,7 +47,9 @@ export class Crytpo {
 
   /**
    * `decrypt` for the asynchronous paths: the same result and the same errors, deciphered by
-   * the platform's WebCrypto where it has one. Rejects when `text` is not valid Base64.
+   * the platform's WebCrypto where it has one. A reply deciphered there prepares the keystream
+   * for its size, so that later replies of that size only XOR. Rejects when `text` is not valid
+   * Base64.
    */
   static async decryptAsync(text: string): Promise<string> {
     return utf8Decoder.decode(await Crytpo.decryptBytesAsync(text));
@@ -71,34 +65,29 @@ export class Crytpo {
       webCipher ??= WebCipher.ofPlatform();
       if (webCipher === null) return Promise.resolve(applyCipher(decodeBase64(text)));
       const { cipherKey, cipherIv } = buildSettings();
-      // The cipher reads the shared decoding buffer before anything else can run.
-      return webCipher.apply(cipherKey, cipherIv, decodeBase64(text, decodeStrictBase64Transient));
+      // Both ciphers read the shared decoding buffer before anything else can run.
+      const bytes = decodeBase64(text, decodeStrictBase64Transient);
+      const stream = keystreamFor(cipherKey, cipherIv, bytes.length);
+      if (stream !== null) return Promise.resolve(xorKeystream(bytes, stream));
+      void prepareKeystream(webCipher, cipherKey, cipherIv, bytes.length);
+      return webCipher.apply(cipherKey, cipherIv, bytes);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
   /**
-   * Has the platform's cipher compute, off the script's thread, the first `length` bytes of the
-   * keystream. Every call starts from the same initial block, so every call shares that
-   * keystream: `encrypt` and `decrypt` of up to `length` bytes then only XOR with it instead of
-   * running the script cipher, which on a cold start costs milliseconds per kilobyte. The
-   * keystream stays in memory, beside the key it comes from. Settles once it is in place; does
-   * nothing where the platform has no cipher, and never rejects.
+   * Has the platform's cipher compute, off the script's thread, keystream for texts of `length`
+   * bytes and somewhat longer (up to a megabyte). `encrypt` and `decrypt` of such texts then
+   * only XOR with it instead of running the script cipher, which on a cold start costs
+   * milliseconds per kilobyte. Settles once it is in place; does nothing where the platform has
+   * no cipher, and never rejects.
    */
-  static async prepareKeystream(length: number): Promise<void> {
-    const { cipherKey, cipherIv } = buildSettings();
-    if (length <= 0 || usableKeystream(cipherKey, cipherIv, length)) return;
+  static prepareKeystream(length: number): Promise<void> {
     webCipher ??= WebCipher.ofPlatform();
-    if (webCipher === null) return;
-    try {
-      const bytes = await webCipher.apply(cipherKey, cipherIv, new Uint8Array(length));
-      if (!usableKeystream(cipherKey, cipherIv, length)) {
-        keystream = { key: cipherKey, initialCounter: cipherIv, bytes };
-      }
-    } catch {
-      // The script cipher keeps serving every call.
-    }
+    if (webCipher === null) return Promise.resolve();
+    const { cipherKey, cipherIv } = buildSettings();
+    return prepareKeystream(webCipher, cipherKey, cipherIv, length);
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
@@ -120,28 +109,11 @@ export class Crytpo {
 function applyCipher(data: Uint8Array, output?: Uint8Array): Uint8Array {
   // Read on use, so that importing this module never requires valid build settings.
   const { cipherKey, cipherIv } = buildSettings();
-  const ready = usableKeystream(cipherKey, cipherIv, data.length);
-  if (ready !== null) {
-    const out = output ?? new Uint8Array(data.length);
-    for (let i = 0; i < data.length; i++) out[i] = (data[i] ?? 0) ^ (ready[i] ?? 0);
-    return out;
-  }
+  const stream = keystreamFor(cipherKey, cipherIv, data.length);
+  if (stream !== null) return xorKeystream(data, stream, output);
   // A fresh instance per call: noble's ctr keeps the given counter block untouched, so every
   // call starts from the initial block.
   return ctr(cipherKey, cipherIv).encrypt(data, output);
-}
-
-/** The prepared keystream when it is this key's and block's and holds `length` bytes. */
-function usableKeystream(
-  key: Uint8Array,
-  initialCounter: Uint8Array,
-  length: number,
-): Uint8Array | null {
-  // The settings hand out the same arrays on every read; other arrays mean other settings.
-  const ready = keystream;
-  const usable =
-    ready?.key === key && ready.initialCounter === initialCounter && ready.bytes.length >= length;
-  return usable ? ready.bytes : null;
 }
 
 type ToBase64 = (this: Uint8Array) => string;
