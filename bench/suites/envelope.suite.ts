@@ -9,8 +9,11 @@ import { statOf, type BenchSuite, type RowResult } from '../suite';
 
 /** Batches per path and reply, ours and the reference's taking turns. */
 const SAMPLES = 15;
-/** A batch runs long enough that the page's coarse clock does not matter. */
-const BATCH_MS = 60;
+/**
+ * A batch runs long enough that neither the page's coarse clock nor the code's warming up again
+ * after each collection weighs in its mean.
+ */
+const BATCH_MS = 200;
 
 /**
  * A core reply from its Base64 body to the client's records, as the client reads it (the

@@ -4,9 +4,12 @@ import { ApiCore } from '../../../src/api/core/api-core';
 import { buildSettings } from '../../../src/config/build-settings';
 import { Fingerprint } from '../../../src/models/fingerprint/fingerprint';
 import { stringifyJson } from '../../../src/models/json/json-value';
+import { MemoryKeyValueStore } from '../../../src/platform/key-value-store.memory';
 import { AuthRepository } from '../../../src/repositories/auth/auth-repository';
+import { PreferencesRepository } from '../../../src/repositories/preferences/preferences-repository';
 import { UserRepository } from '../../../src/repositories/user/user-repository';
 import { Crytpo } from '../../../src/utils/crypto/crytpo';
+import { Preferences } from '../../../src/utils/preferences/preferences';
 import type { PageReply } from '../page-api';
 
 /**
@@ -122,6 +125,9 @@ async function checks(): Promise<string[]> {
 
 window.envelopeBench = {
   async load(replies) {
+    // The cipher as a first start of the client leaves it prepared.
+    const store = await Preferences.init(new MemoryKeyValueStore());
+    await new PreferencesRepository(store).prepareCipher();
     const { cipherKey } = buildSettings();
     referenceKey = await crypto.subtle.importKey(
       'raw',
