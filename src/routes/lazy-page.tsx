@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { lazyImport } from '../core/lazy-import';
 import { log } from '../core/log';
 import { ErrorPage } from './error-page';
 
@@ -14,25 +15,14 @@ export interface LazyPage<P extends object> {
  * come the page is empty; a failed fetch shows the error page, and the next visit tries again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = lazyImport(load);
 
   function Page(props: P) {
-    const [page, setPage] = useState<ComponentType<P> | 'failed' | undefined>(() => loaded);
+    const [page, setPage] = useState<ComponentType<P> | 'failed' | undefined>(() => code.loaded);
     useEffect(() => {
       if (page !== undefined) return;
       let live = true;
-      fetchPage().then(
+      code.load().then(
         (ready) => {
           if (live) setPage(() => ready);
         },
@@ -49,12 +39,5 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return page === undefined ? null : createElement(page, props);
   }
 
-  return {
-    Page,
-    prefetch: () => {
-      fetchPage().catch(() => {
-        // The visit itself fetches again and reports what fails.
-      });
-    },
-  };
+  return { Page, prefetch: code.prefetch };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
 import { afterNextPaint } from '../../core/after-next-paint';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { openExternalUrl } from '../../widgets/open-external-url';
 import { announcementNotice } from './announcement-notice';
+import { homeDialogs, prefetchHomeDialogs } from './home-dialogs';
 
 /**
  * What entering the home screen does, once per home screen: both system bars shown; after the
@@ -20,6 +21,9 @@ export function useHomeEntry(home: HomeCubit): void {
   // Effects run twice under StrictMode; the offer and the report belong to the screen, once.
   const entered = useRef(false);
 
+  // Before the first frame, so that the dialogs have come by the time the screen is entered.
+  useLayoutEffect(prefetchHomeDialogs, []);
+
   useEffect(() => {
     if (entered.current) return;
     const enter = () => {
@@ -31,9 +35,7 @@ export function useHomeEntry(home: HomeCubit): void {
       const open = (url: string) => void openExternalUrl(actions, url);
       if (upgrade) {
         startDetached(async () => {
-          // Fetched when first shown, so that the start-up does not carry the dialogs.
-          const { showUpgradeDialog } =
-            await import('../../dialogs/new-version-dialog/show-upgrade-dialog');
+          const { showUpgradeDialog } = await homeDialogs.upgrade.load();
           await showUpgradeDialog(navigator, upgrade.info, !upgrade.forced, () => {
             open(upgrade.url);
           });

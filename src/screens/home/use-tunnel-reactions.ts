@@ -8,6 +8,7 @@ import { useCubitListener } from '../../core/react/use-cubit-listener';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useNavigator } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
+import { homeDialogs } from './home-dialogs';
 
 /** The pause between the two vibrations of a dropped tunnel. */
 export const dropPauseMs = 250;
@@ -48,9 +49,7 @@ export function useTunnelReactions(): void {
         maxDialogShowing.current = true;
         try {
           await attempt(async () => {
-            // Fetched when first shown, so that the start-up does not carry the dialogs.
-            const { showMaximumConnectionsDialog } =
-              await import('../../dialogs/maximum-connections-dialog/show-maximum-connections-dialog');
+            const { showMaximumConnectionsDialog } = await homeDialogs.maximumConnections.load();
             await showMaximumConnectionsDialog(navigator);
           }, 'the maximum-connections dialog');
         } finally {
