@@ -29,7 +29,7 @@ describe('the location screen in the browser', () => {
         window.quenlixDev?.engine()?.configure({ pingSpreadMs: spread });
       }, pingSpreadMs);
     }
-    await screen.waitForSignIn();
+    await screen.reachHome();
   }
 
   it('fills in signals as ping results arrive, and pops with the location tapped', async () => {
@@ -65,7 +65,7 @@ describe('the location screen in the browser', () => {
       BIG_FAR_LOCATION.id,
     );
     await app.reload();
-    await screen.waitForSignIn();
+    await screen.reachHome();
     await screen.open();
     const marked = screen.selectedRows();
     await expect.poll(() => marked.count(), { timeout: 5000 }).toBe(1);

@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import type { AppPage } from './app-page';
+import { HomePage } from './home-page';
 
 declare global {
   interface Window {
@@ -13,24 +14,11 @@ export class LocationPage {
   constructor(private readonly app: AppPage) {}
 
   /**
-   * Waits until the start-up has signed in: the home screen is up, or the splash page reports
-   * completion and stays (while the splash screen does not navigate yet).
+   * Waits for the start-up to sign in and for the home screen, its upgrade offer closed: where a
+   * person opens the list from.
    */
-  async waitForSignIn(timeout = 20_000): Promise<void> {
-    await this.app.page.waitForFunction(
-      () => {
-        const top = window.quenlixDev
-          ?.navigator()
-          ?.entries.filter((entry) => entry.route.kind === 'page')
-          .at(-1)?.route.settings.name;
-        const status = document
-          .querySelector('[data-auth-status]')
-          ?.getAttribute('data-auth-status');
-        return top === '/home' || (top === '/' && status === 'completed');
-      },
-      undefined,
-      { timeout },
-    );
+  async reachHome(timeout = 20_000): Promise<void> {
+    await new HomePage(this.app).reach(timeout);
   }
 
   /** Pushes "/location" over the top route and keeps what it completes with. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppPage } from './app-page';
+import { HomePage } from './home-page';
 
 /**
  * The menu, the language screen and the document screen as a person sees them, reached the way
@@ -31,18 +32,13 @@ export class MenuPage {
     );
   }
 
-  /** Opens the app as a fresh installation and, once the start-up has signed in, the menu. */
+  /**
+   * Opens the app as a fresh installation and, once the home screen shows with its upgrade offer
+   * closed, the menu.
+   */
   async open(url: string): Promise<void> {
     await this.app.openFresh(url);
-    await this.page.waitForFunction(
-      () => {
-        const pages = document.querySelectorAll('section.route:not([aria-hidden="true"])');
-        if (pages[pages.length - 1]?.getAttribute('data-route') === '/home') return true;
-        return document.querySelector('[data-auth-status="completed"]') !== null;
-      },
-      null,
-      { timeout: 20_000 },
-    );
+    await new HomePage(this.app).reach();
     await this.app.pushRoute('/menu');
     await this.shown('/menu').waitFor();
   }
