@@ -83,11 +83,15 @@ export class Crytpo {
    * milliseconds per kilobyte. Settles once it is in place; does nothing where the platform has
    * no cipher, and never rejects.
    */
-  static prepareKeystream(length: number): Promise<void> {
-    webCipher ??= WebCipher.ofPlatform();
-    if (webCipher === null) return Promise.resolve();
-    const { cipherKey, cipherIv } = buildSettings();
-    return prepareKeystream(webCipher, cipherKey, cipherIv, length);
+  static async prepareKeystream(length: number): Promise<void> {
+    try {
+      webCipher ??= WebCipher.ofPlatform();
+      if (webCipher === null) return;
+      const { cipherKey, cipherIv } = buildSettings();
+      await prepareKeystream(webCipher, cipherKey, cipherIv, length);
+    } catch {
+      // Without valid settings nothing can be deciphered anyway; the calls themselves say why.
+    }
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
