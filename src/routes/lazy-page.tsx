@@ -1,6 +1,6 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { lazyImport } from '../core/lazy-import';
-import { log } from '../core/log';
+import { useLazyImport } from '../core/react/use-lazy-import';
 import { ErrorPage } from './error-page';
 
 export interface LazyPage<P extends object> {
@@ -18,25 +18,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const code = lazyImport(load);
 
   function Page(props: P) {
-    const [page, setPage] = useState<ComponentType<P> | 'failed' | undefined>(() => code.loaded);
-    useEffect(() => {
-      if (page !== undefined) return;
-      let live = true;
-      code.load().then(
-        (ready) => {
-          if (live) setPage(() => ready);
-        },
-        (error: unknown) => {
-          log('page code not fetched:', error);
-          if (live) setPage('failed');
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [page]);
-    if (page === 'failed') return <ErrorPage />;
-    return page === undefined ? null : createElement(page, props);
+    const page = useLazyImport(code, 'page code');
+    if (page.status === 'failed') return <ErrorPage />;
+    return page.status === 'ready' ? createElement(page.code, props) : null;
   }
 
   return { Page, prefetch: code.prefetch };

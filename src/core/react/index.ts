@@ -6,3 +6,4 @@ export {
 } from './holder-provider';
 export { useCubitListener } from './use-cubit-listener';
 export { useCubitState } from './use-cubit-state';
+export { useLazyImport, type LazyCode } from './use-lazy-import';

@@ -1,26 +1,28 @@
 import { useMemo, useState } from 'react';
-import { Virtuoso, type Components, type ContextProp, type ListProps } from 'react-virtuoso';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import type { LocationsState } from '../../blocs/locations/locations-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import type { SettingState } from '../../blocs/setting/setting-state';
 import { UserCubit } from '../../blocs/user/user-cubit';
 import type { UserState } from '../../blocs/user/user-state';
+import { lazyImport } from '../../core/lazy-import';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
+import { useLazyImport } from '../../core/react/use-lazy-import';
 import type { Location } from '../../models/location';
+import { FreeLocationRow, type FreeRowsContext } from './free-location-row';
 import { freeLocationIndices, memoizeOnGrouping } from './location-entries';
-import { LocationRowAt, rowExtent } from './location-row-at';
 import './location-list.css';
 
-export interface LocationListProps {
-  readonly onTap: (location: Location) => void;
-}
+/**
+ * Up to this many rows the list is drawn whole: at once, in the first frame, with no scroller
+ * to measure first. Longer lists draw only the rows near the viewport.
+ */
+export const PLAIN_ROW_LIMIT = 100;
 
-interface ListContext {
-  readonly indices: readonly number[];
-  readonly selectedId: string | null;
-  readonly showSignalbars: boolean;
+const virtualRows = lazyImport(() => import('./virtual-location-rows'));
+
+export interface LocationListProps {
   readonly onTap: (location: Location) => void;
 }
 
@@ -29,7 +31,7 @@ const selectShowSignalbars = (state: SettingState): boolean => state.showSignalb
 
 /**
  * The home screen's list while not connected: every free location in catalogue order, the
- * selected one marked. Rows are drawn only near the viewport, so thousands cost no more than ten.
+ * selected one marked.
  */
 export function LocationList({ onTap }: LocationListProps) {
   const locations = useLookup(LocationsCubit);
@@ -52,77 +54,46 @@ export function LocationList({ onTap }: LocationListProps) {
   );
   const indices = useCubitState(locations, selectIndices);
   const selectedId = useCubitState(locations, selectSelectedId);
-  const context = useMemo<ListContext>(
+  const context = useMemo<FreeRowsContext>(
     () => ({ indices, selectedId, showSignalbars, onTap }),
     [indices, selectedId, showSignalbars, onTap],
   );
-  return (
-    <Virtuoso<unknown, ListContext>
-      className="location-list"
-      context={context}
-      totalCount={indices.length}
-      computeItemKey={rowKey}
-      itemContent={row}
-      fixedItemHeight={rowExtent}
-      increaseViewportBy={{ top: 4 * rowExtent, bottom: 8 * rowExtent }}
-      components={listComponents}
-    />
+  return indices.length <= PLAIN_ROW_LIMIT ? (
+    <PlainRows context={context} count={indices.length} />
+  ) : (
+    <LongList context={context} />
   );
 }
 
-const rowKey = (position: number, _: unknown, { indices }: ListContext): string =>
-  String(indices[position] ?? `row ${String(position)}`);
-
-const row = (
-  position: number,
-  _: unknown,
-  { indices, selectedId, showSignalbars, onTap }: ListContext,
-) => {
-  const index = indices[position];
-  if (index === undefined) return null;
-  return (
-    <IndexedRow
-      index={index}
-      selectedId={selectedId}
-      showSignalbars={showSignalbars}
-      onTap={onTap}
-    />
-  );
-};
-
-interface IndexedRowProps {
-  readonly index: number;
-  readonly selectedId: string | null;
-  readonly showSignalbars: boolean;
-  readonly onTap: (location: Location) => void;
+/**
+ * The virtual list's code comes on first need. Until then the first rows are drawn plainly; if
+ * it cannot be fetched, all of them are.
+ */
+function LongList({ context }: { readonly context: FreeRowsContext }) {
+  const code = useLazyImport(virtualRows, 'long list code');
+  if (code.status === 'ready') {
+    const { VirtualLocationRows } = code.code;
+    return <VirtualLocationRows context={context} />;
+  }
+  const count = code.status === 'failed' ? context.indices.length : PLAIN_ROW_LIMIT;
+  return <PlainRows context={context} count={count} />;
 }
 
-/** Compares the row's own id with the selected one, so a new selection redraws two rows only. */
-function IndexedRow({ index, selectedId, showSignalbars, onTap }: IndexedRowProps) {
-  const selectIsSelected = useMemo(
-    () =>
-      (state: LocationsState): boolean =>
-        selectedId !== null && state.locations[index]?.id === selectedId,
-    [index, selectedId],
-  );
-  const selected = useCubitState(useLookup(LocationsCubit), selectIsSelected);
+function PlainRows({
+  context,
+  count,
+}: {
+  readonly context: FreeRowsContext;
+  readonly count: number;
+}) {
+  const { indices, ...shared } = context;
   return (
-    <LocationRowAt
-      index={index}
-      selected={selected}
-      offersFor={null}
-      showSignalbars={showSignalbars}
-      onPick={onTap}
-    />
-  );
-}
-
-function Rows({ children, style, ref }: ListProps & ContextProp<ListContext>) {
-  return (
-    <div ref={ref} style={style} className="location-list__rows">
-      {children}
+    <div className="location-list location-list--plain">
+      <div className="location-list__rows">
+        {indices.slice(0, count).map((index) => (
+          <FreeLocationRow key={index} index={index} {...shared} />
+        ))}
+      </div>
     </div>
   );
 }
-
-const listComponents: Components<unknown, ListContext> = { List: Rows };
