@@ -89,7 +89,7 @@ describe('the home screen in the browser', () => {
 
     await home.connectedPanel().click();
     const locations = new LocationPage(app);
-    await locations.screen().waitFor();
+    await locations.shown();
     const other = (await locations.rowIds()).find((id) => id !== first && !id.startsWith('lab-'));
     expect(other).toBeTruthy();
     await locations

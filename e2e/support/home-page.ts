@@ -44,8 +44,9 @@ export class HomePage {
 
   /** Scrolls the list to its end, as a long swipe does. */
   async scrollListToEnd(): Promise<void> {
+    // The list itself scrolls, whether drawn whole or windowed.
     await this.screen()
-      .locator('[data-virtuoso-scroller]')
+      .locator('.location-list')
       .evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });

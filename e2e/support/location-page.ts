@@ -32,7 +32,13 @@ export class LocationPage {
           window.e2eLocationResult = { done: true, id: location?.id ?? null };
         });
     });
+    await this.shown();
+  }
+
+  /** Waits for the screen and its first row: the list's code may still be on its way. */
+  async shown(): Promise<void> {
     await this.screen().waitFor();
+    await this.rows().first().waitFor();
   }
 
   /** The id of the location the screen was left with, null without one; undefined while open. */
