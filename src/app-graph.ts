@@ -1,3 +1,4 @@
+import { FirstDrawn } from './core/first-drawn';
 import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
@@ -50,6 +51,8 @@ export interface AppGraph {
   readonly deviceActions: DeviceActions;
   /** Android's back button, which the root view hands to the navigator. */
   readonly systemBack: SystemBack;
+  /** Marked by the root view once it has drawn its first screen. */
+  readonly firstDrawn: FirstDrawn;
 }
 
 /**
@@ -61,6 +64,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
   const channel = (name: string) => new MethodChannel(name, platform.channels);
   // The core API's base address is shared: the sign-in failover moves it for every caller.
   const apiCore = lazy(() => new ApiCore());
+  const firstDrawn = new FirstDrawn();
 
   const repositories: AppRepositories = new AppRepositories({
     app: () =>
@@ -135,7 +139,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         apiUrls: settings.apiUrls,
         // As the build gate decides: a development-mode build is minified too, yet talks to loopback.
         httpsOnly: import.meta.env.MODE === 'production',
-        afterDrawn: whenIdle,
+        afterDrawn: () => firstDrawn.whenDrawn().then(whenIdle),
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({
@@ -152,6 +156,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     blocs,
     deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
+    firstDrawn,
   };
 }
 

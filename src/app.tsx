@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppGraph } from './app-graph';
+import { afterNextPaint } from './core/after-next-paint';
+import type { FirstDrawn } from './core/first-drawn';
 import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -28,7 +30,7 @@ export const appTitle = 'QuenlixVPN';
  * tears the state holders down at the end.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions, systemBack } = graph;
+  const { repositories, blocs, deviceActions, systemBack, firstDrawn } = graph;
   useEffect(
     () => () => {
       void blocs.dispose().then(() => repositories.dispose());
@@ -40,7 +42,7 @@ export function App({ graph }: { readonly graph: AppGraph }) {
     <LookupProvider entries={repositories.providers}>
       <LookupProvider entries={blocs.providers}>
         <DeviceActionsScope actions={deviceActions}>
-          <AppView systemBack={systemBack} />
+          <AppView systemBack={systemBack} firstDrawn={firstDrawn} />
         </DeviceActionsScope>
       </LookupProvider>
     </LookupProvider>
@@ -49,11 +51,17 @@ export function App({ graph }: { readonly graph: AppGraph }) {
 
 const selectLocale = (state: SettingState): Locale => state.locale;
 
+interface AppViewProps {
+  readonly systemBack: SystemBack;
+  /** Marked once the first screen has been painted. */
+  readonly firstDrawn: FirstDrawn;
+}
+
 /**
  * The application view: title, language, theme, overlay host and the navigator. It follows the
  * language of the settings, so a change of language re-renders every page in place.
  */
-function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
+function AppView({ systemBack, firstDrawn }: AppViewProps) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const auth = useLookup(AuthCubit);
   const [navigator] = useState(() => {
@@ -78,9 +86,14 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
 
   return (
     <Localizations locale={locale}>
-      <LocalizedFrame navigator={navigator} />
+      <LocalizedFrame navigator={navigator} firstDrawn={firstDrawn} />
     </Localizations>
   );
+}
+
+interface LocalizedFrameProps {
+  readonly navigator: AppNavigator;
+  readonly firstDrawn: FirstDrawn;
 }
 
 /**
@@ -88,10 +101,18 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
  * not from the settings, so they switch together with the texts. Layouts mirror through the
  * document direction and CSS logical properties.
  */
-function LocalizedFrame({ navigator }: { readonly navigator: AppNavigator }) {
+function LocalizedFrame({ navigator, firstDrawn }: LocalizedFrameProps) {
   const locale = useLocalizations()?.locale ?? L10n.all[0];
   const lang = documentLanguage(locale);
   const direction = locale.isRightToLeft ? 'rtl' : 'ltr';
+
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        firstDrawn.markDrawn();
+      }),
+    [firstDrawn],
+  );
 
   useLayoutEffect(() => {
     document.title = appTitle;

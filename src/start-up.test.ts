@@ -77,7 +77,7 @@ interface StatSetup {
  * keeps timers that nothing here could stop.
  */
 function startup() {
-  const { repositories, blocs } = createAppGraph({
+  const { repositories, blocs, firstDrawn } = createAppGraph({
     platform,
     preferences,
     settings: { apiUrls: backend.current.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
@@ -100,7 +100,18 @@ function startup() {
   holders.push(app, locations, auth);
   const vpnSetups = vi.spyOn(repositories.vpn, 'setup');
   const authRepository = repositories.auth;
-  return { auth, app, user, locations, statSetups, counts, vpnSetups, states, authRepository };
+  return {
+    auth,
+    app,
+    user,
+    locations,
+    statSetups,
+    counts,
+    vpnSetups,
+    states,
+    authRepository,
+    firstDrawn,
+  };
 }
 
 /** Each state as status, step and failure code. */
@@ -208,6 +219,8 @@ describe('AuthCubit.initialize against the local backend', () => {
     expect(h.vpnSetups.mock.calls[0]?.[0].userId).toBe(cached.user.accountKey);
     expect(h.locations.state.locations.length).toBeGreaterThan(0);
     // The statistics wait for the screens to have drawn.
+    expect(h.statSetups).toEqual([]);
+    h.firstDrawn.markDrawn();
     await vi.waitFor(() => {
       expect(h.statSetups).toEqual([{ url: cached.appConfig.appStatUrl, fingerprint }]);
     });
