@@ -51,7 +51,7 @@ export interface AppGraph {
   readonly deviceActions: DeviceActions;
   /** Android's back button, which the root view hands to the navigator. */
   readonly systemBack: SystemBack;
-  /** Marked by the root view once it has drawn its first screen. */
+  /** Marked by the home screen once it has first been drawn. */
   readonly firstDrawn: FirstDrawn;
 }
 

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppGraph } from './app-graph';
-import { afterNextPaint } from './core/after-next-paint';
-import type { FirstDrawn } from './core/first-drawn';
+import { FirstDrawn } from './core/first-drawn';
+import { lookupEntry } from './core/lookup';
 import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -31,6 +31,7 @@ export const appTitle = 'QuenlixVPN';
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
   const { repositories, blocs, deviceActions, systemBack, firstDrawn } = graph;
+  const viewEntries = useMemo(() => [lookupEntry(FirstDrawn, () => firstDrawn)], [firstDrawn]);
   useEffect(
     () => () => {
       void blocs.dispose().then(() => repositories.dispose());
@@ -41,9 +42,11 @@ export function App({ graph }: { readonly graph: AppGraph }) {
   return (
     <LookupProvider entries={repositories.providers}>
       <LookupProvider entries={blocs.providers}>
-        <DeviceActionsScope actions={deviceActions}>
-          <AppView systemBack={systemBack} firstDrawn={firstDrawn} />
-        </DeviceActionsScope>
+        <LookupProvider entries={viewEntries}>
+          <DeviceActionsScope actions={deviceActions}>
+            <AppView systemBack={systemBack} />
+          </DeviceActionsScope>
+        </LookupProvider>
       </LookupProvider>
     </LookupProvider>
   );
@@ -51,17 +54,11 @@ export function App({ graph }: { readonly graph: AppGraph }) {
 
 const selectLocale = (state: SettingState): Locale => state.locale;
 
-interface AppViewProps {
-  readonly systemBack: SystemBack;
-  /** Marked once the first screen has been painted. */
-  readonly firstDrawn: FirstDrawn;
-}
-
 /**
  * The application view: title, language, theme, overlay host and the navigator. It follows the
  * language of the settings, so a change of language re-renders every page in place.
  */
-function AppView({ systemBack, firstDrawn }: AppViewProps) {
+function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const auth = useLookup(AuthCubit);
   const [navigator] = useState(() => {
@@ -86,14 +83,9 @@ function AppView({ systemBack, firstDrawn }: AppViewProps) {
 
   return (
     <Localizations locale={locale}>
-      <LocalizedFrame navigator={navigator} firstDrawn={firstDrawn} />
+      <LocalizedFrame navigator={navigator} />
     </Localizations>
   );
-}
-
-interface LocalizedFrameProps {
-  readonly navigator: AppNavigator;
-  readonly firstDrawn: FirstDrawn;
 }
 
 /**
@@ -101,18 +93,10 @@ interface LocalizedFrameProps {
  * not from the settings, so they switch together with the texts. Layouts mirror through the
  * document direction and CSS logical properties.
  */
-function LocalizedFrame({ navigator, firstDrawn }: LocalizedFrameProps) {
+function LocalizedFrame({ navigator }: { readonly navigator: AppNavigator }) {
   const locale = useLocalizations()?.locale ?? L10n.all[0];
   const lang = documentLanguage(locale);
   const direction = locale.isRightToLeft ? 'rtl' : 'ltr';
-
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        firstDrawn.markDrawn();
-      }),
-    [firstDrawn],
-  );
 
   useLayoutEffect(() => {
     document.title = appTitle;

@@ -2,8 +2,9 @@
 const LONGEST_WAIT_MS = 1000;
 
 /**
- * The moment the views first drew a screen. Start-up work that can wait waits for it: an idle
- * moment alone may come before the first frame, while the views' code is still compiling.
+ * The moment the home screen was first drawn: the first screen with the user's locations on it.
+ * Start-up work that can wait waits for it. An idle moment alone may come before, while the
+ * views' code is still compiling or while the splash waits for the sign-in.
  */
 export class FirstDrawn {
   #markDrawn: () => void = () => undefined;
@@ -11,12 +12,12 @@ export class FirstDrawn {
     this.#markDrawn = resolve;
   });
 
-  /** Called by the views once their first screen has been painted. */
+  /** Called by the home screen once it has been painted. */
   markDrawn(): void {
     this.#markDrawn();
   }
 
-  /** Settles once the first screen is drawn, or after at most a second where none is. */
+  /** Settles once home is drawn, or after at most a second where it is not (no views, or none yet). */
   whenDrawn(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const longest = new Promise<void>((resolve) => {

@@ -17,6 +17,7 @@ import { ConnectVPN, DisconnectVPN, type VpnEvent } from '../../blocs/vpn/vpn-ev
 import { VpnState } from '../../blocs/vpn/vpn-state';
 import { VPNStatus } from '../../blocs/vpn/vpn-status';
 import { Cubit } from '../../core/cubit';
+import { FirstDrawn } from '../../core/first-drawn';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { maximumConnectionsDialogRouteName } from '../../dialogs/maximum-connections-dialog/show-maximum-connections-dialog';
@@ -117,6 +118,7 @@ async function openHome({ locations = catalogue('a'), app = MyAppState.initial()
     startupStatMessage: null,
   };
   const actions = new MemoryDeviceActions();
+  const firstDrawn = new FirstDrawn();
   const navigator = new AppNavigator((settings) =>
     pageRoute(settings, () =>
       settings.name === RouteNames.home ? (
@@ -149,6 +151,7 @@ async function openHome({ locations = catalogue('a'), app = MyAppState.initial()
     ),
     lookupEntry(MyAppCubit, () => new HeldState(app) as unknown as MyAppCubit),
     lookupEntry(AuthCubit, () => auth as unknown as AuthCubit),
+    lookupEntry(FirstDrawn, () => firstDrawn),
   ];
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 10 * rowExtent, itemHeight: rowExtent }}>
@@ -162,7 +165,7 @@ async function openHome({ locations = catalogue('a'), app = MyAppState.initial()
     </VirtuosoMockContext.Provider>,
   );
   await settle();
-  return { sent, vpn, locations: held, auth, stat, actions, navigator };
+  return { sent, vpn, locations: held, auth, stat, actions, navigator, firstDrawn };
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -339,14 +342,18 @@ describe('HomeScreen around it', () => {
     expect(actions.actions.map((a) => a.kind)).toContain('moveTaskToBack');
   });
 
-  it('on entering shows the bars, leaves the start-up report, offers the upgrade and shows the announcement', async () => {
+  it('on entering marks home drawn, shows the bars, leaves the start-up report, offers the upgrade and shows the announcement', async () => {
     const app = MyAppState.initial().copyWith({
       upgrade: new UpgradeData({ url: 'https://example.test/app', info: 'New version' }),
       announce: new AnnounceData({ title: 'News', content: 'Read this', url: '' }),
     });
-    const { actions, stat, navigator } = await openHome({ app });
+    const { actions, stat, navigator, firstDrawn } = await openHome({ app });
+    let drawn = false;
+    void firstDrawn.whenDrawn().then(() => (drawn = true));
     expect(actions.actions).toEqual([]);
     await afterFirstFrame();
+    // What the start-up put off until home was drawn may run now.
+    expect(drawn).toBe(true);
     expect(actions.actions[0]).toEqual({ kind: 'showSystemBars' });
     expect(stat.startupStatMessage).toMatchObject({ userId: 'user-1', createTime: 17 });
     expect(routeNames(navigator)).toEqual([RouteNames.home, upgradeDialogRouteName]);

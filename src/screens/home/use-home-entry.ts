@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
 import { afterNextPaint } from '../../core/after-next-paint';
+import { FirstDrawn } from '../../core/first-drawn';
 import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useNavigator } from '../../navigator/navigator-context';
@@ -18,6 +19,7 @@ export function useHomeEntry(home: HomeCubit): void {
   const app = useLookup(MyAppCubit);
   const navigator = useNavigator();
   const actions = useDeviceActions();
+  const firstDrawn = useLookup(FirstDrawn);
   // Effects run twice under StrictMode; the offer and the report belong to the screen, once.
   const entered = useRef(false);
 
@@ -28,6 +30,7 @@ export function useHomeEntry(home: HomeCubit): void {
     if (entered.current) return;
     const enter = () => {
       entered.current = true;
+      firstDrawn.markDrawn();
       startDetached(() => actions.showSystemBars(), 'home: showing the system bars failed:');
       home.reportApplicationStartup();
 
@@ -46,5 +49,5 @@ export function useHomeEntry(home: HomeCubit): void {
     };
     // The screen's own first frame is drawn before anything is laid over it.
     return afterNextPaint(enter);
-  }, [home, app, navigator, actions]);
+  }, [home, app, navigator, actions, firstDrawn]);
 }
