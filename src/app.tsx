@@ -69,9 +69,10 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
     return created;
   });
   // The pages the start did not bring are fetched once it is over, so a first visit draws at once.
+  const firstDrawn = useLookup(FirstDrawn);
   useEffect(() => {
-    void whenIdle().then(Routes.prefetchPages);
-  }, []);
+    void firstDrawn.whenDrawn().then(whenIdle).then(Routes.prefetchPages);
+  }, [firstDrawn]);
   // The system back leaves the top page; a dialog refuses it.
   useEffect(
     () =>
