@@ -43,3 +43,35 @@ export function splashDestination({ status, failure }: AuthState): string | null
 export function versionLine(version: string): string {
   return version === '' ? '' : `V ${version} `;
 }
+
+/** How long a start-up may run before the splash is drawn: one ending sooner never shows it. */
+export const SPLASH_GRACE_MS = 150;
+
+/** The sign-in's state as the root view follows it. */
+interface AuthStates {
+  readonly state: AuthState;
+  subscribe(listener: (state: AuthState) => void): () => void;
+}
+
+const hasOutcome = ({ status }: AuthState): boolean =>
+  status !== AuthStatus.initial && status !== AuthStatus.loading;
+
+/**
+ * Settles once the start-up has an outcome, or `graceMs` after the call. The root view waits for
+ * it before its first drawing, so a start-up that ends at once opens on its destination instead
+ * of flashing the splash for a frame or two; a longer one shows the splash after the grace.
+ */
+export function untilOutcomeOrGrace(auth: AuthStates, graceMs = SPLASH_GRACE_MS): Promise<void> {
+  if (hasOutcome(auth.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, graceMs);
+    const unsubscribe = auth.subscribe((state) => {
+      if (hasOutcome(state)) done();
+    });
+  });
+}
