@@ -1,6 +1,7 @@
 import type { Backend } from '../../devserver/backend';
 import { SKIP_DOMAINS, SKIP_IPS } from '../../devserver/data/skip-lists';
 import { createAppGraph, type AppGraph } from '../../src/app-graph';
+import { AuthStatus } from '../../src/blocs/auth/auth-state';
 import { setLogSink } from '../../src/core/log';
 import { vpnChannelName } from '../../src/platform/channels/contracts/vpn-channel';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/platform.memory';
@@ -78,6 +79,10 @@ export async function buildApp(backend: Backend, seed: DeviceSeed = {}): Promise
     preferences,
     settings: { apiUrls: backend.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
     applicationKey: { currentNavigator: undefined },
+  });
+  // No views here: the home screen would be drawn as soon as the start-up completes.
+  graph.blocs.auth.subscribe((state) => {
+    if (state.status === AuthStatus.completed) graph.firstDrawn.markDrawn();
   });
   return {
     graph,
