@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientFailureCode } from './core/failure';
+import { S } from './generated/l10n';
+import { Locale } from './l10n/locale';
+import { appChannelName } from './platform/channels/contracts/app-channel';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/platform.memory';
 import { startApplication } from './start-application';
 
@@ -29,6 +32,16 @@ describe('startApplication', () => {
     // Nothing renders here: the sequence runs all the same, to its offline end.
     await vi.waitFor(() => {
       expect(graph.blocs.auth.state.failure?.code).toBe(ClientFailureCode.noConnectivity);
+    });
+    await graph.blocs.dispose();
+  });
+
+  it("loads the texts of the device's language before any view asks for them", async () => {
+    const platform = offline(createMemoryPlatform());
+    platform.channels.register(appChannelName, () => ({ getSystemLocale: () => 'de' }));
+    const graph = await startApplication(platform);
+    await vi.waitFor(() => {
+      expect(S.loadedFor(new Locale('de'))?.connected).toBe('Verbunden');
     });
     await graph.blocs.dispose();
   });

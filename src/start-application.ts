@@ -1,6 +1,8 @@
 import { createAppGraph, type AppGraph } from './app-graph';
 import { buildSettings } from './config/build-settings';
 import { startDetached } from './core/start-detached';
+import { S } from './generated/l10n';
+import { preloadTexts } from './l10n/load-texts';
 import type { Platform } from './platform/platform';
 import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
@@ -30,6 +32,11 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
   }
   // Ready, as a rule, before the sign-in reads its cache; neither rejects.
   void graph.repositories.preferences.prepareCipher();
+  // The texts of the language the settings pick, so that the first drawing has them.
+  const setting = graph.blocs.setting;
+  void setting.reloaded.then(() => {
+    preloadTexts(S.delegate, setting.state.locale);
+  });
   // Every outcome is a state of the sign-in.
   void graph.blocs.auth.initialize(false);
   return graph;

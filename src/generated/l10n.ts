@@ -21,6 +21,7 @@ let current: S | undefined;
 // Counts the loads started; only the latest one may set the language, so a catalogue that
 // arrives late cannot undo a later switch.
 let loadsStarted = 0;
+let loadsFinished = 0;
 
 /** The localization source that the root view registers for the app's own texts. */
 export class AppLocalizationDelegate {
@@ -42,6 +43,11 @@ export class AppLocalizationDelegate {
   /** `S.load` from this delegate's catalogues. */
   load(locale: Locale): Promise<S> {
     return S.load(locale, this.#loaders);
+  }
+
+  /** `S.loadedFor`: the texts of `locale` when they are the ones loaded, otherwise null. */
+  loaded(locale: Locale): S | null {
+    return S.loadedFor(locale);
   }
 
   /** A new delegate never reloads by itself; the root view reloads when the locale changes. */
@@ -78,11 +84,24 @@ export class S {
   static async load(locale: Locale, loaders: CatalogueLoaders = catalogueLoaders): Promise<S> {
     const load = ++loadsStarted;
     const name = canonicalLocaleName(locale.toString());
-    await initializeMessages(name, loaders);
+    try {
+      await initializeMessages(name, loaders);
+    } finally {
+      loadsFinished++;
+    }
     if (load !== loadsStarted) return current ?? new S();
     MessageSystem.defaultLocale = name;
     current = new S();
     return current;
+  }
+
+  /**
+   * The `S` of the latest finished load when that load was for `locale` and no other has started
+   * since, otherwise null: a view can then show the texts at once, without waiting for a load.
+   */
+  static loadedFor(locale: Locale): S | null {
+    if (!current || loadsFinished !== loadsStarted) return null;
+    return MessageSystem.defaultLocale === canonicalLocaleName(locale.toString()) ? current : null;
   }
 
   /** The `S` of the enclosing localization scope. Throws when there is none: a programming error. */

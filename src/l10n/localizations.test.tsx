@@ -73,6 +73,19 @@ describe('Localizations', () => {
     expect((await screen.findByText('Connecté')).dataset.same).toBe('true');
   });
 
+  it('draws the texts in its first drawing, once, when they were loaded already', async () => {
+    await act(() => S.load(new Locale('fr')));
+    const before = renders;
+    render(
+      <Localizations locale={new Locale('fr')}>
+        <Status />
+      </Localizations>,
+    );
+    expect(screen.getByText('Connecté').dataset.locale).toBe('fr');
+    await act(() => Promise.resolve());
+    expect(renders - before).toBe(1);
+  });
+
   it('re-renders the views below in the new language when the locale changes', async () => {
     const view = render(
       <Localizations locale={new Locale('en')}>

@@ -1,15 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { S, type AppLocalizationDelegate, type LocalizationScope } from '../generated/l10n';
-import { L10n } from './l10n';
+import { S, type LocalizationScope } from '../generated/l10n';
+import { fallbackLocale, supportedOrFallback, type LocalizationSource } from './load-texts';
 import { Locale } from './locale';
 
-const fallbackLocale = L10n.all[0];
-
 const LocalizationsContext = createContext<LocalizationScope | null>(null);
-
-/** Where the scope takes its texts from: `S.delegate` in the app. */
-export type LocalizationSource = Pick<AppLocalizationDelegate, 'isSupported' | 'load'>;
 
 interface Props {
   readonly locale: Locale;
@@ -19,25 +14,38 @@ interface Props {
 
 /**
  * The localization scope: loads `S` for `locale` and gives the views below it their texts. Nothing
- * below is rendered before the first load; on a change of locale the views keep the previous
+ * below is rendered before the first load, unless the texts were loaded already (the start-up
+ * loads them beside its other work): then the first drawing has them. On a change of locale the views keep the previous
  * texts until the new catalogue is in, then all of them re-render at once in the new language.
  * A locale without a catalogue, or whose catalogue cannot be fetched, is shown in the fallback
  * language, English; the locale asked for is left as it is, so a later start tries it again.
  */
 export function Localizations({ locale, delegate = S.delegate, children }: Props) {
-  const [scope, setScope] = useState<LocalizationScope | null>(null);
+  const [scope, setScope] = useState<LocalizationScope | null>(() => {
+    const resolved = supportedOrFallback(delegate, locale);
+    const s = delegate.loaded?.(resolved) ?? null;
+    return s ? { locale: resolved, s } : null;
+  });
   const { languageCode, countryCode } = locale;
 
   useEffect(() => {
     let latest = true;
-    const requested = new Locale(languageCode, countryCode);
-    const resolved = delegate.isSupported(requested) ? requested : fallbackLocale;
+    const resolved = supportedOrFallback(delegate, new Locale(languageCode, countryCode));
     const show = (shown: Locale, s: S) => {
-      if (latest) setScope({ locale: shown, s });
+      if (!latest) return;
+      // The same texts keep the same scope, so the views below are not drawn again for nothing.
+      setScope((shownNow) =>
+        shownNow?.s === s && shownNow.locale.equals(shown) ? shownNow : { locale: shown, s },
+      );
     };
     const failed = (shown: Locale, error: unknown) => {
       log(`Localizations: loading "${shown.toString()}" failed:`, error);
     };
+    const loaded = delegate.loaded?.(resolved);
+    if (loaded) {
+      show(resolved, loaded);
+      return;
+    }
     delegate.load(resolved).then(
       (s) => {
         show(resolved, s);
