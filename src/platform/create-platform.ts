@@ -9,7 +9,7 @@ import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
 import { CapacitorSystemBack } from './system-back.capacitor';
 import type { Platform, PlatformKind } from './platform';
-import { prefetchStartUpWebPlugins } from './web-plugin-prefetch.capacitor';
+import './start-up-web-plugins.capacitor';
 
 function platformKind(): PlatformKind {
   const name = Capacitor.getPlatform();
@@ -39,7 +39,6 @@ export async function createPlatform(): Promise<Platform> {
       adSdk: new MissingAdSdkBridge(),
     };
   }
-  prefetchStartUpWebPlugins();
   const [{ SimulatedChannelTransport }, { registerSimulators }] = await Promise.all([
     import('./channels/simulated-channel-transport'),
     import('./simulated/register-simulators'),
