@@ -15,8 +15,9 @@ interface Props {
 /**
  * The localization scope: loads `S` for `locale` and gives the views below it their texts. Nothing
  * below is rendered before the first load, unless the texts were loaded already (the start-up
- * loads them beside its other work): then the first drawing has them. On a change of locale the views keep the previous
- * texts until the new catalogue is in, then all of them re-render at once in the new language.
+ * loads them beside its other work): then the first drawing has them. On a change of locale the
+ * views keep the previous texts until the new catalogue is in, then all of them re-render at once
+ * in the new language.
  * A locale without a catalogue, or whose catalogue cannot be fetched, is shown in the fallback
  * language, English; the locale asked for is left as it is, so a later start tries it again.
  */
