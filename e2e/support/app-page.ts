@@ -43,7 +43,8 @@ export class AppPage {
       (await this.pageRouteName()) ?? ''
     ];
     if (outcome !== undefined) return outcome;
-    // Read as it is now: a poll asks again, where a waiting read would hold it for its whole timeout.
+    // Read as it is now: a poll asks again, where a waiting read would hold it for a whole
+    // timeout.
     const splash = this.topRoute().locator('[data-auth-status]');
     return (await splash.count()) > 0 ? splash.first().getAttribute('data-auth-status') : null;
   }

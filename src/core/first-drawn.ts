@@ -17,7 +17,7 @@ export class FirstDrawn {
     this.#markDrawn();
   }
 
-  /** Settles once home is drawn, or after at most a second where it is not (no views, or none yet). */
+  /** Settles once home is drawn, or after at most a second where it is not (no views yet). */
   whenDrawn(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const longest = new Promise<void>((resolve) => {
