@@ -4,10 +4,11 @@ import { envelopeReply, failureReply } from './envelope';
 import type { Reply } from './json-http';
 import type { RequestBehaviour } from './scenarios';
 
-/** What the backend does with a request: answer it, never answer, or answer in part. */
+/** What the backend does with a request: answer it, late or never, or answer in part. */
 export type Outcome =
   | { readonly kind: 'reply'; readonly reply: Reply }
   | { readonly kind: 'hang' }
+  | { readonly kind: 'delay'; readonly ms: number; readonly reply: Reply }
   | { readonly kind: 'stall'; readonly reply: Reply };
 
 /** Messages a real backend would send with the codes the app acts on. */
@@ -83,6 +84,8 @@ export function actOut(
       return { kind: 'hang' };
     case 'stall':
       return { kind: 'stall', reply: normal() };
+    case 'delay':
+      return { kind: 'delay', ms: behaviour.ms, reply: normal() };
     case 'fail': {
       const phrase = behaviour.phrase ?? STATUS_CODES[behaviour.status] ?? '';
       return reply({

@@ -100,8 +100,8 @@ export interface Traffic {
   /** Requests received and not yet answered in full, leaving out those held on purpose. */
   readonly answering: number;
   /**
-   * Requests a behaviour or the statistics service holds ("hang", "stall") whose connection is
-   * still open: 0 once every client has given up on them.
+   * Requests a behaviour or the statistics service holds ("hang", "stall", "delay" until it
+   * answers) whose connection is still open: 0 once every client has given up on them.
    */
   readonly held: number;
 }
@@ -176,6 +176,13 @@ function stall(response: ServerResponse, reply: Reply, cors: Record<string, stri
 function deliver(response: ServerResponse, outcome: Outcome, cors: Record<string, string>): void {
   if (outcome.kind === 'reply') writeReply(response, outcome.reply, cors);
   else if (outcome.kind === 'stall') stall(response, outcome.reply, cors);
+  else if (outcome.kind === 'delay') {
+    const { ms, reply } = outcome;
+    // A closing backend has cut the connection by then; the timer must not keep it alive.
+    setTimeout(() => {
+      if (!response.destroyed) writeReply(response, reply, cors);
+    }, ms).unref();
+  }
   // A hanging request is simply never answered.
 }
 
@@ -344,7 +351,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     request: IncomingMessage,
   ): Reply {
     if (decoded) {
-      const context = { ...apiContext, localIp: localIpOf(request), catalogue: scenario.catalogue };
+      const context = {
+        ...apiContext,
+        localIp: localIpOf(request),
+        catalogue: scenario.catalogue,
+        loginChanges: scenario.login,
+      };
       return answerApi(path, decoded, context);
     }
     if (index !== cdnIndex) return errorReply(404, 'not found', { method, path });

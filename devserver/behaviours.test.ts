@@ -130,6 +130,20 @@ describe('address behaviours', () => {
     controller.abort();
   });
 
+  it('"delay" answers normally once its time has passed, not before', async () => {
+    await backend.setAddresses([{ kind: 'delay', ms: 300, paths: [API_PATHS.guestLogin] }]);
+    let settled = false;
+    const attempt = callApi(first, API_PATHS.guestLogin, fingerprint()).finally(
+      () => (settled = true),
+    );
+    await vi.waitFor(() => {
+      expect(backend.requests).toMatchObject([{ addressIndex: 0, behaviour: 'delay' }]);
+    });
+    await sleep(SHORT_WAIT_MS);
+    expect(settled).toBe(false);
+    expect((await attempt).envelope).toMatchObject({ success: true });
+  });
+
   it.each([
     [{ kind: 'fail', status: 418, phrase: "I'm a teapot" }, 418, "I'm a teapot"],
     [{ kind: 'fail', status: 503 }, 503, 'Service Unavailable'],
@@ -202,9 +216,25 @@ describe('address behaviours', () => {
     expect((await login(apiUrls[0])).status).toBe(200);
   });
 
+  it.each([
+    ['fixed-notice', 'announce', { closeable: false, title: 'Welcome to QuenlixVPN' }],
+    ['forced-upgrade', 'upgrade', { forced: true, name: '1.1.0' }],
+    ['short-auto-stop', 'appConfig', { disconnectVpnInterval: 1, statusInterval: 600 }],
+  ] as const)(
+    '"%s" signs in with %s changed, its other entries as usual',
+    async (name, key, part) => {
+      await backend.setScenario(name);
+      const { envelope } = await callApi(first, API_PATHS.guestLogin, fingerprint());
+      expect(envelope).toMatchObject({ success: true, data: { [key]: part } });
+    },
+  );
+
   it('rejects ad-hoc behaviours it cannot act out, keeping the ones in force', async () => {
     await expect(backend.setAddresses([{ kind: 'fail', status: 200 }])).rejects.toThrow(
       /addresses\[0\]: "status" must be a whole number from 400 to 599/,
+    );
+    await expect(backend.setAddresses([{ kind: 'delay', ms: 0 }])).rejects.toThrow(
+      /addresses\[0\]: "ms" must be a whole number of milliseconds from 1 to 60000/,
     );
     expect(backend.scenario).toBe('default');
   });

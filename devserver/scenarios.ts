@@ -9,6 +9,7 @@ import { BIG_CATALOGUE } from './data/big-catalogue';
 import { ODD_CATALOGUE } from './data/odd-catalogue';
 import { CDN_PATHS } from './data/cdn-files';
 import type { JsonObject } from './data/json';
+import type { LoginChanges } from './data/login';
 
 /** What an address does with a request it accepts, instead of answering it normally. */
 export type RequestBehaviour =
@@ -16,6 +17,8 @@ export type RequestBehaviour =
   | { readonly kind: 'hang' }
   /** Sends the status and headers of the normal answer and half its body, then nothing. */
   | { readonly kind: 'stall' }
+  /** Answers normally, but only after `ms` milliseconds (1 to 60,000): a slow backend. */
+  | { readonly kind: 'delay'; readonly ms: number }
   /** Answers with this HTTP status (400 to 599) and reason phrase (Node's standard one by default). */
   | { readonly kind: 'fail'; readonly status: number; readonly phrase?: string }
   /** Answers HTTP 200 with the enciphered envelope `success: false` and this code. */
@@ -64,6 +67,8 @@ export interface Scenario {
   readonly addresses: readonly AddressBehaviour[];
   /** The server tree sign-in and the catalogue call send; the usual one when absent. */
   readonly catalogue?: JsonObject;
+  /** What the sign-in's answer carries differently from the usual one. */
+  readonly login?: LoginChanges;
 }
 
 export const DEFAULT_SCENARIO = 'default';
@@ -130,6 +135,16 @@ const registry: readonly Scenario[] = [
     kind: 'wrong-key-reply',
   }),
   {
+    name: 'slow-sign-in',
+    description: 'Address 1 answers the sign-in after 2 seconds, so the splash shows its steps.',
+    addresses: [{ kind: 'delay', ms: 2000, paths: [API_PATHS.guestLogin] }],
+  },
+  {
+    name: 'refused-then-503',
+    description: 'Address 1 refuses connections, address 2 answers HTTP 503; address 3 answers.',
+    addresses: [REFUSE, { kind: 'fail', status: 503 }],
+  },
+  {
     name: 'fourth-only',
     description: 'Addresses 1 to 3 refuse connections; address 4 (content delivery) answers.',
     addresses: [REFUSE, REFUSE, REFUSE],
@@ -186,6 +201,24 @@ const registry: readonly Scenario[] = [
     { kind: 'stall' },
   ),
   skipLists('skip-hang', 'accepts split-tunnel list requests and never answers', { kind: 'hang' }),
+  {
+    name: 'fixed-notice',
+    description: 'All four addresses answer; the announcement has no close button.',
+    addresses: [],
+    login: { announce: { closeable: false } },
+  },
+  {
+    name: 'forced-upgrade',
+    description: 'All four addresses answer; the upgrade offer is forced.',
+    addresses: [],
+    login: { upgrade: { forced: true } },
+  },
+  {
+    name: 'short-auto-stop',
+    description: 'All four addresses answer; the engine ends each connection after one minute.',
+    addresses: [],
+    login: { appConfig: { disconnectVpnInterval: 1 } },
+  },
   {
     name: 'big',
     description:
@@ -252,6 +285,7 @@ const KEYS: Readonly<Record<AddressBehaviour['kind'], readonly string[]>> = {
   refuse: [],
   hang: SCOPE_KEYS,
   stall: SCOPE_KEYS,
+  delay: ['ms', ...SCOPE_KEYS],
   fail: ['status', 'phrase', ...SCOPE_KEYS],
   'backend-error': ['code', 'message', ...SCOPE_KEYS],
   'empty-reply': SCOPE_KEYS,
@@ -286,7 +320,7 @@ function parseBehaviour(value: unknown, where: string): AddressBehaviour {
       `"${kind}" takes ${KEYS[kind].join(', ') || 'no other keys'}, not ${extra.join(', ')}.`,
     );
   }
-  const { status, phrase, code, message, paths, times } = entry;
+  const { status, phrase, code, message, paths, times, ms } = entry;
   if (
     paths !== undefined &&
     (!Array.isArray(paths) ||
@@ -305,6 +339,12 @@ function parseBehaviour(value: unknown, where: string): AddressBehaviour {
     if (phrase !== undefined && (typeof phrase !== 'string' || !PHRASE.test(phrase))) {
       fail('"phrase" must be text of printable ASCII, at most 100 characters.');
     }
+  }
+  if (
+    kind === 'delay' &&
+    !(Number.isInteger(ms) && (ms as number) >= 1 && (ms as number) <= 60_000)
+  ) {
+    fail('"ms" must be a whole number of milliseconds from 1 to 60000.');
   }
   if (kind === 'backend-error') {
     if (typeof code !== 'string') fail('"code" must be text, such as "2002".');

@@ -14,6 +14,15 @@ export interface LoginContext {
   readonly localIp: string;
   /** The server tree to send; the usual one when absent. */
   readonly catalogue?: JsonObject;
+  /** Entries that replace the usual ones in the answer's objects. */
+  readonly loginChanges?: LoginChanges;
+}
+
+/** Entries of the login object's "appConfig", "announce" and "upgrade" that a scenario changes. */
+export interface LoginChanges {
+  readonly appConfig?: JsonObject;
+  readonly announce?: JsonObject;
+  readonly upgrade?: JsonObject;
 }
 
 /**
@@ -22,7 +31,7 @@ export interface LoginContext {
  * a whole number here.
  */
 export function loginObject(account: Account, context: LoginContext): JsonObject {
-  const { addresses, cdn } = context;
+  const { addresses, cdn, loginChanges: changes = {} } = context;
   return {
     user: {
       authorization: account.authorization,
@@ -72,6 +81,7 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
         { label: 'Premium, 1 month', url: 'https://quenlix.example/pay/month' },
         { label: 'Premium, 1 year', url: 'https://quenlix.example/pay/year' },
       ],
+      ...changes.appConfig,
     },
     adConfig: adConfig(cdn),
     groups: context.catalogue ?? CATALOGUE,
@@ -80,6 +90,7 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
       content: 'New locations in Warsaw and Milan. Tap a location to connect.',
       url: 'https://quenlix.example/news/new-locations',
       closeable: true,
+      ...changes.announce,
     },
     upgrade: {
       url: 'https://quenlix.example/download',
@@ -87,6 +98,7 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
       info: 'Version 1.1.0 connects faster and adds five locations.',
       name: '1.1.0',
       forced: false,
+      ...changes.upgrade,
     },
   };
 }

@@ -2,6 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 // Brings in the type of `window.quenlixDev`.
 import type {} from '../../src/dev-tools';
 
+/** The part of Capacitor's page global that stands in for the native shell's events. */
+interface CapacitorGlobal {
+  readonly Plugins: {
+    readonly App: { notifyListeners(event: string, data: unknown): Promise<void> };
+  };
+}
+
 /** The running app, seen the way a person sees it, plus the dev-tools hooks of the build. */
 export class AppPage {
   constructor(readonly page: Page) {}
@@ -115,6 +122,25 @@ export class AppPage {
 
   async isMarkedDocument(): Promise<boolean> {
     return this.page.evaluate(() => document.documentElement.dataset.e2eMark === 'kept');
+  }
+
+  /**
+   * Presses Android's back button: the event the native shell sends through the app plugin,
+   * which is what the app listens to.
+   */
+  async systemBack(): Promise<void> {
+    await this.page.evaluate(() => {
+      const capacitor = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;
+      if (!capacitor) throw new Error('No Capacitor runtime in the page.');
+      return capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+    });
+  }
+
+  /** Taps the middle of `locator` where it is on the screen, whatever lies over it there. */
+  async tapAt(locator: Locator): Promise<void> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('The element is not laid out on the screen.');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   async popRoute(): Promise<void> {

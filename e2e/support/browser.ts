@@ -17,8 +17,13 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-gpu',
 ];
 
+export interface LaunchOptions {
+  /** The device's language ("ar"), which the app starts in on a first start; the browser's own when left out. */
+  readonly locale?: string;
+}
+
 /** A fresh Chromium profile, launched with `CHROMIUM_ARGS`. */
-export async function launchBrowser(): Promise<{
+export async function launchBrowser(options: LaunchOptions = {}): Promise<{
   context: BrowserContext;
   close: () => Promise<void>;
 }> {
@@ -29,6 +34,7 @@ export async function launchBrowser(): Promise<{
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
     args: [...CHROMIUM_ARGS],
   });
   return {

@@ -52,6 +52,18 @@ export class FailureScreensPage {
     }, NETWORK_ON_START);
   }
 
+  /** From the next start on, keeps every status line the splash shows, in order. */
+  async recordSplash(): Promise<void> {
+    await this.app.page.addInitScript(splashRecorder);
+  }
+
+  /** The splash's status lines seen since the start, empty ones left out. */
+  async splashTexts(): Promise<string[]> {
+    return this.app.page.evaluate(
+      () => (window as unknown as { e2eSplashTexts?: string[] }).e2eSplashTexts ?? [],
+    );
+  }
+
   heading(): Locator {
     return this.app.topRoute().getByRole('heading');
   }
@@ -102,3 +114,21 @@ export class FailureScreensPage {
     return this.app.page.evaluate(() => navigator.clipboard.readText());
   }
 }
+
+// Plain text: a compiled function may call helpers of its compiler, which the page lacks.
+const splashRecorder = `
+  (() => {
+    const seen = [];
+    Object.defineProperty(window, 'e2eSplashTexts', { value: seen });
+    const note = () => {
+      const line = document.querySelector('.splash-screen__status');
+      const text = line ? line.textContent : '';
+      if (text && text !== seen[seen.length - 1]) seen.push(text);
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  })();
+`;

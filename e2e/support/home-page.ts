@@ -52,6 +52,24 @@ export class HomePage {
       });
   }
 
+  /** The menu button at the start of the title bar. */
+  menuButton(): Locator {
+    return this.screen().locator('.title-bar__button').first();
+  }
+
+  /** Swipes the list up until its end is in view, as a person does with a finger. */
+  async swipeListToEnd(): Promise<void> {
+    const list = this.screen().locator('.location-list');
+    await list.hover();
+    const atEnd = () =>
+      list.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+    for (let swipe = 0; swipe < 20 && !(await atEnd()); swipe++) {
+      await this.app.page.mouse.wheel(0, 600);
+    }
+  }
+
   bigButton(): Locator {
     return this.screen().locator('.connection-button');
   }
@@ -63,6 +81,11 @@ export class HomePage {
 
   statusLine(): Locator {
     return this.screen().locator('.connection-status-text');
+  }
+
+  /** The words of the status line, without the marks that isolate a name's direction. */
+  async statusText(): Promise<string> {
+    return isolatesRemoved((await this.statusLine().textContent()) ?? '');
   }
 
   elapsedTime(): Locator {
@@ -98,6 +121,11 @@ export class HomePage {
     return this.screen().locator('.notice-bar');
   }
 
+  /** The notice once it has slid down below the title bar. */
+  loweredNotice(): Locator {
+    return this.screen().locator('.notice-bar--lowered');
+  }
+
   banner(): Locator {
     return this.screen().locator('.home-screen__banner');
   }
@@ -106,4 +134,9 @@ export class HomePage {
   async waitForStatus(status: string, timeout = 15_000): Promise<void> {
     await this.page().locator(`[data-vpn-status="${status}"]`).first().waitFor({ timeout });
   }
+}
+
+/** `text` without the invisible marks that isolate an embedded text's direction. */
+export function isolatesRemoved(text: string): string {
+  return text.replace(/[\u2066-\u2069]/g, '');
 }
