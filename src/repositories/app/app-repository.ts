@@ -7,7 +7,10 @@ import type { Connectivity, NetworkKind } from '../../platform/connectivity';
 import type { PlatformKind } from '../../platform/platform';
 import { callCore } from '../core-call';
 import { MessageSystem } from '../../generated/intl/message-system';
-import { AppChannelMethod } from '../../platform/channels/contracts/app-channel';
+import {
+  AppChannelMethod,
+  type AppChannelCalls,
+} from '../../platform/channels/contracts/app-channel';
 import type { MethodChannel } from '../../platform/channels/method-channel';
 import type { BaseAppRepository } from './base-app-repository';
 
@@ -53,7 +56,10 @@ export class AppRepository implements BaseAppRepository {
   }
 
   /** Calls `method` on the channel; a failure is logged and reported, never thrown. */
-  private async invoke(method: string, args: unknown = null): Promise<ChannelAnswer> {
+  private async invoke<M extends AppChannelMethod>(
+    method: M,
+    args: AppChannelCalls[M]['arguments'] = null,
+  ): Promise<ChannelAnswer> {
     try {
       return { ok: true, value: await this.channel.invokeMethod(method, args) };
     } catch (error) {
