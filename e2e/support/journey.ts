@@ -150,6 +150,11 @@ export class Journey {
     this.texts = journeyTexts(variant.language);
   }
 
+  /** Where the app is served. */
+  get appUrl(): string {
+    return inject('appUrl');
+  }
+
   /** Switches the backend to `scenario`. */
   scenario(name: string): Promise<void> {
     return switchScenario(inject('controlUrl'), name);
@@ -164,7 +169,7 @@ export class Journey {
     await this.app.page.addInitScript(setUpScript(setUp));
     await this.scenario(scenario);
     await clearBackendRequests(inject('controlUrl'));
-    await this.app.openFresh(inject('appUrl'));
+    await this.app.openFresh(this.appUrl);
   }
 
   /** Ends the app and starts it again, as a person who swiped it away and opened it. */

@@ -47,6 +47,18 @@ export function materialProperty(name: keyof typeof MaterialColors): string {
   return `--material-${kebab(name)}`;
 }
 
+/**
+ * `name` as the stylesheets draw it, `var(--palette-color-ab)` for `colorAB`: the colour a
+ * stylesheet may swap, as it does when the system asks for more contrast.
+ */
+export function paletteColor(name: PaletteName): string {
+  return `var(${paletteProperty(name)})`;
+}
+
+export function materialColor(name: keyof typeof MaterialColors): string {
+  return `var(${materialProperty(name)})`;
+}
+
 function kebab(name: string): string {
   return name.replace(/([a-z])([A-Z0-9])/g, '$1-$2').toLowerCase();
 }

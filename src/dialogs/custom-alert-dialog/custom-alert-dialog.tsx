@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Palette } from '../../constants/palette';
+import { paletteColor } from '../../constants/palette';
 import { useS } from '../../l10n/localizations';
 import { useControlLabels } from '../../widgets/control-labels/control-labels';
 import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-button';
@@ -41,9 +41,9 @@ export function CustomAlertDialog({ title, titleStyle, content, isRTL }: CustomA
         </div>
         <CustomFlatButton
           text={s.ok}
-          textStyle={{ color: '#fff', fontSize: 14 }}
-          backgroundColor={Palette.colorA}
-          overlayColor={Palette.primaryColor}
+          textStyle={{ color: '#fff', fontSize: '0.875rem' }}
+          backgroundColor={paletteColor('colorA')}
+          overlayColor={paletteColor('primaryColor')}
           onPressed={close}
         />
       </div>

@@ -1,6 +1,6 @@
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import type { SettingState } from '../../blocs/setting/setting-state';
-import { Palette } from '../../constants/palette';
+import { paletteColor } from '../../constants/palette';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { useS } from '../../l10n/localizations';
@@ -22,7 +22,7 @@ export async function showMaximumConnectionsDialog(navigator: AppNavigator): Pro
 }
 
 const selectIsRTL = (state: SettingState) => state.isRTL;
-const titleStyle = { color: Palette.colorM, fontSize: 19 } as const;
+const titleStyle = { color: paletteColor('colorM'), fontSize: '1.1875rem' } as const;
 
 function MaximumConnectionsDialog() {
   const s = useS();

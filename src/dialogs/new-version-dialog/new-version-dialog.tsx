@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import type { SettingState } from '../../blocs/setting/setting-state';
 import { Images } from '../../constants/asset-paths';
-import { Palette } from '../../constants/palette';
+import { paletteColor } from '../../constants/palette';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { useControlLabels } from '../../widgets/control-labels/control-labels';
@@ -55,12 +55,12 @@ export function NewVersionDialog({
           </p>
           <CustomFlatButton
             text={buttonText}
-            textStyle={{ color: '#fff', fontSize: 12 }}
+            textStyle={{ color: '#fff', fontSize: '0.75rem' }}
             width={240}
             height={42}
             radius={21}
-            backgroundColor={Palette.colorAB}
-            overlayColor={Palette.colorAB}
+            backgroundColor={paletteColor('colorAB')}
+            overlayColor={paletteColor('colorAB')}
             onPressed={onUpgrade}
           />
         </div>

@@ -80,6 +80,9 @@ export function HomeScreen() {
             onTitleLongPress={noAction}
             onTitleUnlock={noAction}
           />
+          {/* Drawn over the top of the screen; placed here, the keyboard meets it after the
+              title bar, where it comes to lie. */}
+          <HomeNotice home={home} />
           <ConnectionWidget onTap={toggle} />
           <BottomArea
             connected={status === VPNStatus.connected}
@@ -89,7 +92,6 @@ export function HomeScreen() {
             onOpenLocations={() => void openLocationScreen()}
           />
         </div>
-        <HomeNotice home={home} />
       </div>
       <HomeBanner home={home} />
     </div>

@@ -48,7 +48,13 @@ export function MarkdownScreen({ title, fileName }: Props) {
   return (
     <SecondaryPage centre={<SecondaryPageTitle id={titleId}>{title ?? ''}</SecondaryPageTitle>}>
       {ready ? (
-        <div className="markdown-screen__scroll">
+        // Focusable, so the keyboard can scroll it: a document has no control of its own.
+        <div
+          className="markdown-screen__scroll"
+          tabIndex={0}
+          role="region"
+          aria-labelledby={titleId}
+        >
           {loaded.Document ? (
             <loaded.Document text={loaded.text} />
           ) : (

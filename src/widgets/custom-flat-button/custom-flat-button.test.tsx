@@ -31,7 +31,7 @@ describe('CustomFlatButton', () => {
     const { style } = screen.getByRole('button', { name: 'OK' });
     expect({
       width: style.inlineSize,
-      height: style.blockSize,
+      height: style.minBlockSize,
       radius: style.borderRadius,
       reach: style.getPropertyValue('--flat-button-reach'),
     }).toEqual(expected);

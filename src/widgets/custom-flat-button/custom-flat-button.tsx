@@ -34,7 +34,8 @@ export function CustomFlatButton({
   const boxHeight = height ?? defaultHeight;
   const style = {
     inlineSize: width ?? '100%',
-    blockSize: boxHeight,
+    // Taller text makes it taller.
+    minBlockSize: boxHeight,
     borderRadius: radius ?? boxHeight / 2,
     '--flat-button-background': backgroundColor,
     '--flat-button-overlay': overlayColor,

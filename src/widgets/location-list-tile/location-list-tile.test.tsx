@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MaterialColors, Palette } from '../../constants/palette';
+import { materialColor, paletteColor } from '../../constants/palette';
 import { Location } from '../../models/location';
 import { LocationListTile, type LocationListTileProps } from './location-list-tile';
 import { locationSignal } from './location-signal';
@@ -16,8 +16,9 @@ function measured(rtt: number, score: number): Location {
   });
 }
 
-const { signalGreen, signalYellow } = Palette;
-const { green, orange, red } = MaterialColors;
+const signalGreen = paletteColor('signalGreen');
+const signalYellow = paletteColor('signalYellow');
+const [green, orange, red] = (['green', 'orange', 'red'] as const).map(materialColor);
 
 describe('locationSignal', () => {
   it.each([

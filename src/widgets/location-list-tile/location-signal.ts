@@ -1,4 +1,4 @@
-import { MaterialColors, Palette } from '../../constants/palette';
+import { materialColor, paletteColor } from '../../constants/palette';
 import type { Location } from '../../models/location';
 
 /** What the signal part of a location row shows. */
@@ -24,16 +24,17 @@ export function locationSignal(
   location: Pick<Location, 'rtt' | 'score'>,
   { fullSignal, showSignalbars }: LocationSignalOptions,
 ): LocationSignal {
-  if (fullSignal) return { kind: 'bars', bars: 3, color: Palette.signalGreen };
+  if (fullSignal) return { kind: 'bars', bars: 3, color: paletteColor('signalGreen') };
   return showSignalbars ? signalBars(location) : pingTime(location);
 }
 
 function signalBars({ rtt, score }: Pick<Location, 'rtt' | 'score'>): LocationSignal {
-  const green = Palette.signalGreen;
+  const green = paletteColor('signalGreen');
   if (rtt < 1) return { kind: 'bars', bars: 0, color: green };
   if (rtt <= 199) return { kind: 'bars', bars: 3, color: green };
   if (rtt <= 999) return { kind: 'bars', bars: 2, color: green };
-  if (rtt === 1000 && score === 4000) return { kind: 'bars', bars: 1, color: Palette.signalYellow };
+  if (rtt === 1000 && score === 4000)
+    return { kind: 'bars', bars: 1, color: paletteColor('signalYellow') };
   return { kind: 'bars', bars: 1, color: green };
 }
 
@@ -47,7 +48,7 @@ function pingTime({ rtt, score }: Pick<Location, 'rtt' | 'score'>): LocationSign
 }
 
 function pingColor(milliseconds: number): string {
-  if (milliseconds <= 1000) return MaterialColors.green;
-  if (milliseconds <= 2000) return MaterialColors.orange;
-  return MaterialColors.red;
+  if (milliseconds <= 1000) return materialColor('green');
+  if (milliseconds <= 2000) return materialColor('orange');
+  return materialColor('red');
 }

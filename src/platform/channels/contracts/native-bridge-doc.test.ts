@@ -116,8 +116,9 @@ function documentedBridge(markdown: string): Bridge {
     }
     const method = /^`(\w+)`$/.exec(first)?.[1];
     if (!calls || !direction || method === undefined) continue;
-    calls[direction][method] = [...second.matchAll(backticked)].map((match) => match[1] ?? '');
-    calls[direction][method].sort();
+    calls[direction][method] = [...second.matchAll(backticked)]
+      .map((match) => match[1] ?? '')
+      .sort();
   }
   return bridge;
 }
