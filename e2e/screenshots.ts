@@ -1,9 +1,10 @@
 /**
  * `npm run screenshots`: builds the app for the browser, serves it with the local backend and
  * photographs each screen in English and Arabic on a small phone, a large phone and a tablet.
- * The pictures go to .screenshots/ (ignored), named screen-language-size.png.
+ * The pictures go to .screenshots/ (ignored), named screen-language-size.png; those the README
+ * shows are also copied to docs/.
  */
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppPage } from './support/app-page';
 import { launchBrowser } from './support/browser';
@@ -13,6 +14,10 @@ import { HomePage } from './support/home-page';
 import { serveApp, switchScenario } from './support/serve-app';
 
 const OUT = '.screenshots';
+/** The pictures of the README, kept in the repository: the screen, on the large phone. */
+const README_SHOTS: readonly string[] = ['home-connected'];
+const README_SIZE = 'phone';
+const DOCS = 'docs';
 const languages = ['en', 'ar'] as const;
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
@@ -143,6 +148,11 @@ async function main(): Promise<void> {
           const file = join(OUT, `${shot.name}-${language}-${size.name}.png`);
           await app.page.screenshot({ path: file });
           console.log(file);
+          if (size.name === README_SIZE && README_SHOTS.includes(shot.name)) {
+            const kept = join(DOCS, `screenshot-${shot.name}-${language}.png`);
+            copyFileSync(file, kept);
+            console.log(kept);
+          }
         }
       }
     }
