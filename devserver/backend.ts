@@ -344,7 +344,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     request: IncomingMessage,
   ): Reply {
     if (decoded) {
-      const context = { ...apiContext, localIp: localIpOf(request), catalogue: scenario.catalogue };
+      const context = {
+        ...apiContext,
+        localIp: localIpOf(request),
+        catalogue: scenario.catalogue,
+        loginChanges: scenario.loginChanges,
+      };
       return answerApi(path, decoded, context);
     }
     if (index !== cdnIndex) return errorReply(404, 'not found', { method, path });

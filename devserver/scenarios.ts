@@ -64,6 +64,8 @@ export interface Scenario {
   readonly addresses: readonly AddressBehaviour[];
   /** The server tree sign-in and the catalogue call send; the usual one when absent. */
   readonly catalogue?: JsonObject;
+  /** Keys of the sign-in answer that differ from the usual ones (see `LoginContext`). */
+  readonly loginChanges?: JsonObject;
 }
 
 export const DEFAULT_SCENARIO = 'default';
@@ -193,6 +195,25 @@ const registry: readonly Scenario[] = [
       'of them paid.',
     addresses: [],
     catalogue: BIG_CATALOGUE,
+  },
+  {
+    name: 'lasting-notice',
+    description: 'All four addresses answer; the announcement cannot be closed.',
+    addresses: [],
+    loginChanges: { announce: { closeable: false } },
+  },
+  {
+    name: 'forced-upgrade',
+    description: 'All four addresses answer; the upgrade offer is forced.',
+    addresses: [],
+    loginChanges: { upgrade: { forced: true } },
+  },
+  {
+    name: 'quick-auto-stop',
+    description:
+      'All four addresses answer; the engine stops the tunnel one minute after connecting.',
+    addresses: [],
+    loginChanges: { appConfig: { disconnectVpnInterval: 1 } },
   },
   {
     name: 'odd',

@@ -2,7 +2,7 @@ import type { Account } from './account';
 import { adConfig } from './ad-config';
 import { CATALOGUE } from './catalogue';
 import { backupApiUrls, CDN_PATHS, STAT_CONFIG_PATH } from './cdn-files';
-import type { JsonObject } from './json';
+import type { Json, JsonObject } from './json';
 import { SKIP_DOMAINS, SKIP_IPS } from './skip-lists';
 
 export interface LoginContext {
@@ -14,6 +14,12 @@ export interface LoginContext {
   readonly localIp: string;
   /** The server tree to send; the usual one when absent. */
   readonly catalogue?: JsonObject;
+  /**
+   * Keys of the login object to change: an object value is merged into the usual object of that
+   * key (so `{ appConfig: { disconnectVpnInterval: 1 } }` changes one interval), anything else
+   * replaces it.
+   */
+  readonly loginChanges?: JsonObject;
 }
 
 /**
@@ -22,6 +28,21 @@ export interface LoginContext {
  * a whole number here.
  */
 export function loginObject(account: Account, context: LoginContext): JsonObject {
+  return withChanges(usualLoginObject(account, context), context.loginChanges ?? {});
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function withChanges(login: JsonObject, changes: JsonObject): JsonObject {
+  const changed = Object.entries(changes).map(([key, value]): [string, Json] => {
+    const usual = login[key];
+    return [key, isObject(usual) && isObject(value) ? { ...usual, ...value } : value];
+  });
+  return { ...login, ...Object.fromEntries(changed) };
+}
+
+function usualLoginObject(account: Account, context: LoginContext): JsonObject {
   const { addresses, cdn } = context;
   return {
     user: {
