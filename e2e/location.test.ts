@@ -82,4 +82,19 @@ describe('the location screen in the browser', () => {
     await far.click();
     await expect.poll(() => screen.result()).toBe(BIG_FAR_LOCATION.id);
   });
+
+  it('leaves the list where a swipe put it at the moment of the jump, while rows re-measure', async () => {
+    await scenario('big');
+    await app.openFresh(inject('appUrl'));
+    await app.page.evaluate(
+      (id) => window.quenlixDev?.preferences().setSelectedLocation(id),
+      BIG_FAR_LOCATION.id,
+    );
+    await app.reload();
+    await screen.reachHome();
+    const swipe = await screen.swipeBackAtTheJump();
+    await screen.open();
+    expect(await swipe.restedAt()).toBe(0);
+    await expect.poll(() => screen.row('jp-tyo-1').count()).toBe(1);
+  });
 });

@@ -215,3 +215,24 @@ export function jumpPosition(
   }
   return null;
 }
+
+/**
+ * The scroll offset that shows the entry at display `position` first, in a list of rows
+ * `rowExtent` high under group headings `groupExtent` high, the sticky heading of its group
+ * covering the top.
+ */
+export function entryOffset(
+  groupCounts: readonly number[],
+  position: number,
+  rowExtent: number,
+  groupExtent: number,
+): number {
+  let group = 0;
+  let before = 0;
+  for (const count of groupCounts) {
+    if (before + count > position) break;
+    before += count;
+    group += 1;
+  }
+  return Math.min(group, groupCounts.length - 1) * groupExtent + position * rowExtent;
+}

@@ -244,6 +244,17 @@ describe('LocationScreen: the jump to the selected location', () => {
     expect(shownRows()).toContain('1 far (selected)');
   });
 
+  it.each(['pointerDown', 'wheel', 'touchStart', 'keyDown'] as const)(
+    'leaves a list alone that the user touched (%s) before the jump was due',
+    async (touch) => {
+      await open(catalogue(['A'], free(12), 'p11'), { rows: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(jumpDelayMs - 100));
+      fireEvent[touch](rowOf('p1'));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(shownRows()[0]).toBe('0 p0');
+    },
+  );
+
   it('stays at the top when the catalogue arrives after the jump was due', async () => {
     const { locations } = await open(catalogue(['A'], []), { rows: 3 });
     await act(() => vi.advanceTimersByTimeAsync(jumpDelayMs + 50));
