@@ -69,6 +69,8 @@ export interface Scenario {
 }
 
 export const DEFAULT_SCENARIO = 'default';
+/** Where the forced upgrade of the "forced-upgrade" scenario leads: the store's page of the app. */
+export const FORCED_UPGRADE_STORE_PAGE = 'market://details?id=com.quenlix.vpn.quenlixvpn';
 /** The name reported for behaviours set ad hoc. */
 export const CUSTOM_SCENARIO = 'custom';
 
@@ -204,9 +206,10 @@ const registry: readonly Scenario[] = [
   },
   {
     name: 'forced-upgrade',
-    description: 'All four addresses answer; the upgrade offer is forced.',
+    description:
+      "All four addresses answer; the upgrade offer is forced and leads to the store's page.",
     addresses: [],
-    loginChanges: { upgrade: { forced: true } },
+    loginChanges: { upgrade: { forced: true, url: FORCED_UPGRADE_STORE_PAGE } },
   },
   {
     name: 'quick-auto-stop',

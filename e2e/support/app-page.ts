@@ -24,6 +24,27 @@ export class AppPage {
     await this.open(url);
   }
 
+  /**
+   * From the next page load on, records the addresses the app hands to the browser to open
+   * elsewhere (a store, Telegram) instead of opening them: the browser has no such apps.
+   */
+  async recordOpenedAddresses(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.defineProperty(window, 'e2eOpened', { value: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  }
+
+  async openedAddresses(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { e2eOpened?: string[] }).e2eOpened ?? [],
+    );
+  }
+
   async reload(): Promise<void> {
     await this.page.reload();
     await this.page.waitForFunction(() => window.quenlixDev !== undefined);
