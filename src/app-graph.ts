@@ -1,4 +1,5 @@
 import { FirstDrawn } from './core/first-drawn';
+import { StoreListing } from './core/store-listing';
 import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
@@ -39,7 +40,7 @@ export interface AppGraphSources {
   readonly platform: Platform;
   /** The preference store, already loaded. */
   readonly preferences: Preferences;
-  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt'>;
+  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt' | 'storeId'>;
   /** The application view's key, which `MyAppCubit` holds for its life. */
   readonly applicationKey: ApplicationKey;
 }
@@ -53,6 +54,8 @@ export interface AppGraph {
   readonly systemBack: SystemBack;
   /** Marked by the home screen once it has first been drawn. */
   readonly firstDrawn: FirstDrawn;
+  /** The application's App Store page, for the menu's rate row. */
+  readonly storeListing: StoreListing;
 }
 
 /**
@@ -157,6 +160,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
     firstDrawn,
+    storeListing: new StoreListing(settings.storeId),
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppGraph } from './app-graph';
 import { FirstDrawn } from './core/first-drawn';
 import { lookupEntry } from './core/lookup';
+import { StoreListing } from './core/store-listing';
 import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -30,8 +31,14 @@ export const appTitle = 'QuenlixVPN';
  * tears the state holders down at the end.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions, systemBack, firstDrawn } = graph;
-  const viewEntries = useMemo(() => [lookupEntry(FirstDrawn, () => firstDrawn)], [firstDrawn]);
+  const { repositories, blocs, deviceActions, systemBack, firstDrawn, storeListing } = graph;
+  const viewEntries = useMemo(
+    () => [
+      lookupEntry(FirstDrawn, () => firstDrawn),
+      lookupEntry(StoreListing, () => storeListing),
+    ],
+    [firstDrawn, storeListing],
+  );
   useEffect(
     () => () => {
       void blocs.dispose().then(() => repositories.dispose());

@@ -80,7 +80,11 @@ function startup() {
   const { repositories, blocs, firstDrawn } = createAppGraph({
     platform,
     preferences,
-    settings: { apiUrls: backend.current.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
+    settings: {
+      apiUrls: backend.current.addresses,
+      statSalt: process.env.APP_STAT_SALT ?? '',
+      storeId: '1',
+    },
     applicationKey: { currentNavigator: undefined },
   });
   const statSetups: StatSetup[] = [];

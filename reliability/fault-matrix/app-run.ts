@@ -77,7 +77,11 @@ export async function buildApp(backend: Backend, seed: DeviceSeed = {}): Promise
   const graph = createAppGraph({
     platform,
     preferences,
-    settings: { apiUrls: backend.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
+    settings: {
+      apiUrls: backend.addresses,
+      statSalt: process.env.APP_STAT_SALT ?? '',
+      storeId: '1',
+    },
     applicationKey: { currentNavigator: undefined },
   });
   // No views here: the home screen would be drawn as soon as the start-up completes.
