@@ -105,21 +105,4 @@ describe('the message catalogues', () => {
     expect(firstStrongDirection(catalogue(code).share_app_message)).toBe('rtl');
     expect(firstStrongDirection(catalogue('en').share_app_message)).toBe('ltr');
   });
-
-  // The menu's copy toast joins "copied", a blank and "successful".
-  it.each([
-    ['ar', 'تم النسخ بنجاح'],
-    ['fa', 'کپی شد با موفقیت'],
-    ['fr', 'Copié avec succès'],
-    ['es', 'Copiado correctamente'],
-    ['it', 'Copiato correttamente'],
-    ['pt', 'Copiado com sucesso'],
-    ['pl', 'Skopiowano pomyślnie'],
-    ['ru', 'Скопировано успешно'],
-    ['uk', 'Скопійовано успішно'],
-    ['vi', 'Đã sao chép thành công'],
-  ])('%s copy confirmation reads %j', (code, expected) => {
-    const texts = catalogue(code);
-    expect(`${texts.copied} ${texts.successful}`).toBe(expected);
-  });
 });

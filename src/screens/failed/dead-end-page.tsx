@@ -8,7 +8,7 @@ interface Props {
   /** The gap between the picture and the heading, in CSS pixels. */
   readonly pictureGap: number;
   readonly heading: string;
-  readonly text: string;
+  readonly text: ReactNode;
   /** What follows the text, after the flexible space below it. */
   readonly footer?: ReactNode;
   /** How much the space under the text grows against the one above the picture. */

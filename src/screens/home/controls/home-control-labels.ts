@@ -67,7 +67,7 @@ export const homeControlLabels: Readonly<Record<string, HomeControlLabels>> = {
     menu: 'Menu',
     contact: 'Hubungi kami',
     connect: 'Hubungkan',
-    disconnect: 'Putuskan',
+    disconnect: 'Putuskan koneksi',
     cancel: 'Batal',
   },
   it: {
