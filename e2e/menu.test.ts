@@ -109,6 +109,8 @@ describe('the menu in the browser', () => {
     expect(await menu.title().textContent()).toBe('سياسة الخصوصية');
     expect(await browser.app.documentLanguage()).toEqual({ lang: 'ar', dir: 'rtl' });
     expect(await menu.documentDirection()).toBe('ltr');
+    // Read with an English voice, whatever the interface's language.
+    expect(await menu.document().getAttribute('lang')).toBe('en');
   });
 
   it.each([
