@@ -13,7 +13,7 @@ import { defineConfig } from 'eslint/config';
  *
  * What every view may reach: state holders, models, texts, the navigator, constants.
  */
-const viewReach = ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator'];
+const viewReach = ['core', 'constants', 'models', 'blocs', 'l10n', 'navigator'];
 
 const allowed = {
   core: [],
@@ -22,11 +22,10 @@ const allowed = {
   platform: ['core', 'config'],
   utils: ['core', 'config', 'platform'],
   models: ['core'],
-  l10n: ['core', 'generated'],
-  generated: ['core', 'l10n'],
+  l10n: ['core'],
   api: ['core', 'config', 'platform', 'utils', 'models'],
-  repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n', 'generated'],
-  blocs: ['core', 'models', 'api', 'repositories', 'l10n', 'generated'],
+  repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n'],
+  blocs: ['core', 'models', 'api', 'repositories', 'l10n'],
   navigator: ['core'],
   widgets: viewReach,
   dialogs: [...viewReach, 'widgets'],
@@ -40,7 +39,6 @@ const allowed = {
     'utils',
     'models',
     'l10n',
-    'generated',
     'api',
     'repositories',
     'blocs',

@@ -1,5 +1,6 @@
 import { FirstDrawn } from './core/first-drawn';
 import { StoreListing } from './core/store-listing';
+import { AppLocalizationDelegate } from './l10n/app-localization-delegate';
 import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
@@ -54,6 +55,8 @@ export interface AppGraph {
   readonly systemBack: SystemBack;
   /** Marked by the home screen once it has first been drawn. */
   readonly firstDrawn: FirstDrawn;
+  /** Where the application's texts come from. */
+  readonly texts: AppLocalizationDelegate;
   /** The application's App Store page, for the menu's rate row. */
   readonly storeListing: StoreListing;
 }
@@ -68,6 +71,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
   // The core API's base address is shared: the sign-in failover moves it for every caller.
   const apiCore = lazy(() => new ApiCore());
   const firstDrawn = new FirstDrawn();
+  const texts = new AppLocalizationDelegate();
 
   const repositories: AppRepositories = new AppRepositories({
     app: () =>
@@ -76,6 +80,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         () => platform.kind,
         apiCore.value,
         platform.connectivity,
+        () => texts.currentLocaleName,
       ),
     vpn: () => {
       const files = new UtilFile(platform.files);
@@ -160,6 +165,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
     firstDrawn,
+    texts,
     storeListing: new StoreListing(settings.storeId),
   };
 }

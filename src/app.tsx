@@ -11,6 +11,7 @@ import { LookupProvider, useLookup } from './core/react/lookup-provider';
 import { whenIdle } from './core/when-idle';
 import { useCubitState } from './core/react/use-cubit-state';
 import { L10n } from './l10n/l10n';
+import type { AppLocalizationDelegate } from './l10n/app-localization-delegate';
 import { Localizations, useLocalizations } from './l10n/localizations';
 import type { Locale } from './l10n/locale';
 import { appNavigatorKey } from './navigator/app-navigator-key';
@@ -31,7 +32,7 @@ export const appTitle = 'QuenlixVPN';
  * tears the state holders down at the end.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions, systemBack, firstDrawn, storeListing } = graph;
+  const { repositories, blocs, deviceActions, systemBack, firstDrawn, storeListing, texts } = graph;
   const viewEntries = useMemo(
     () => [
       lookupEntry(FirstDrawn, () => firstDrawn),
@@ -51,7 +52,7 @@ export function App({ graph }: { readonly graph: AppGraph }) {
       <LookupProvider entries={blocs.providers}>
         <LookupProvider entries={viewEntries}>
           <DeviceActionsScope actions={deviceActions}>
-            <AppView systemBack={systemBack} />
+            <AppView systemBack={systemBack} texts={texts} />
           </DeviceActionsScope>
         </LookupProvider>
       </LookupProvider>
@@ -61,11 +62,16 @@ export function App({ graph }: { readonly graph: AppGraph }) {
 
 const selectLocale = (state: SettingState): Locale => state.locale;
 
+interface AppViewProps {
+  readonly systemBack: SystemBack;
+  readonly texts: AppLocalizationDelegate;
+}
+
 /**
  * The application view: title, language, theme, overlay host and the navigator. It follows the
  * language of the settings, so a change of language re-renders every page in place.
  */
-function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
+function AppView({ systemBack, texts }: AppViewProps) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const auth = useLookup(AuthCubit);
   const [navigator] = useState(() => {
@@ -90,7 +96,7 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
   );
 
   return (
-    <Localizations locale={locale}>
+    <Localizations locale={locale} delegate={texts}>
       <LocalizedFrame navigator={navigator} />
     </Localizations>
   );

@@ -1,7 +1,6 @@
 import { createAppGraph, type AppGraph } from './app-graph';
 import { buildSettings } from './config/build-settings';
 import { startDetached } from './core/start-detached';
-import { S } from './generated/l10n';
 import { preloadTexts } from './l10n/load-texts';
 import type { Platform } from './platform/platform';
 import { appNavigatorKey } from './navigator/app-navigator-key';
@@ -35,7 +34,7 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
   // The texts of the language the settings pick, so that the first drawing has them.
   const setting = graph.blocs.setting;
   void setting.reloaded.then(() => {
-    preloadTexts(S.delegate, setting.state.locale);
+    preloadTexts(graph.texts, setting.state.locale);
   });
   // Every outcome is a state of the sign-in.
   void graph.blocs.auth.initialize(false);

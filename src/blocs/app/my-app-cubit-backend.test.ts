@@ -40,7 +40,13 @@ afterEach(async () => {
 function appRepository(): AppRepository {
   const channel = new MethodChannel(appChannelName, new SimulatedChannelTransport());
   const wifi = { networkKind: () => Promise.resolve('wifi' as const) };
-  return new AppRepository(channel, () => 'web', backend.api, wifi);
+  return new AppRepository(
+    channel,
+    () => 'web',
+    backend.api,
+    wifi,
+    () => null,
+  );
 }
 
 /**

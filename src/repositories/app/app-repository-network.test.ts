@@ -13,6 +13,7 @@ describe('AppRepository.networkKind', () => {
       () => platform.kind,
       new ApiCore(),
       platform.connectivity,
+      () => null,
     );
     platform.network = 'cellular';
     await expect(repository.networkKind()).resolves.toBe('cellular');

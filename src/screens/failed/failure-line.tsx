@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ClientFailureCode, type Failure } from '../../core/failure';
-import type { S } from '../../generated/l10n';
+import type { S } from '../../l10n/s';
 
 /** The languages written in Arabic script, which separate with the Arabic comma. */
 const arabicScript: ReadonlySet<string> = new Set(['ar', 'fa']);

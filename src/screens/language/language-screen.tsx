@@ -50,7 +50,7 @@ export function LanguageScreen() {
                   <span className="language-screen__names">
                     {/* The first line is in the interface language, the second in its own. */}
                     <span className="language-screen__title" lang={languageTag(current)}>
-                      {L10n.getGlobalLanguageTitle(locale)}
+                      {L10n.getGlobalLanguageTitle(locale, s)}
                     </span>
                     <span className="language-screen__native">
                       {L10n.getGlobalLanguageName(locale)}

@@ -8,14 +8,13 @@ import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { L10n } from '../../l10n/l10n';
 import type { Locale } from '../../l10n/locale';
-import { useS } from '../../l10n/localizations';
+import { useIsRightToLeft, useS } from '../../l10n/localizations';
 import { useNavigator } from '../../navigator/navigator-context';
 import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { Icon } from '../../widgets/icon/icon';
 import { LoadingOverlay } from '../../widgets/loading-overlay/loading-overlay';
 import { openExternalUrl } from '../../widgets/open-external-url';
-import { useCopyConfirmation, useCopyLabel } from './copy-label';
 import { SecondaryPage } from './secondary-page';
 import { SettingItemPush } from './setting-item-push';
 import { useIsShown } from './use-is-shown';
@@ -51,13 +50,11 @@ export function MenuScreen() {
   const navigator = useNavigator();
   const actions = useDeviceActions();
   const storeListing = useLookup(StoreListing);
-  const copyLabel = useCopyLabel();
-  const copyConfirmation = useCopyConfirmation();
   const isShown = useIsShown();
-  const { isRTL } = settings;
+  const isRTL = useIsRightToLeft();
 
   const confirmCopy = () => {
-    if (isShown()) LoadingOverlay.showToast(copyConfirmation);
+    if (isShown()) LoadingOverlay.showToast(s.copy_confirmation);
   };
 
   const copyDeviceId = async () => {
@@ -168,7 +165,7 @@ export function MenuScreen() {
                   <button
                     type="button"
                     className="menu-screen__copy"
-                    aria-label={copyLabel}
+                    aria-label={s.control_copy}
                     onClick={() => {
                       void copyDeviceId();
                     }}

@@ -4,7 +4,7 @@ import type { LocationsState } from '../../../blocs/locations/locations-state';
 import { UserCubit } from '../../../blocs/user/user-cubit';
 import { useCubitState } from '../../../core/react/use-cubit-state';
 import { useLookup } from '../../../core/react/lookup-provider';
-import type { S } from '../../../generated/l10n';
+import type { S } from '../../../l10n/s';
 import { useS } from '../../../l10n/localizations';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
 import './connection-status-text.css';
