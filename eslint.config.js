@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 // @ts-check
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -75,8 +76,22 @@ function zonesFor(extra) {
       message: `src/${folder}/ may import only ${allowed[folder].join(', ') || 'nothing of the app'}.${hint}`,
     };
   });
-  return extra.includes('devserver') ? perFolder : [root, ...perFolder];
+  // Tests may follow a journey across screens; the application code may not.
+  return extra.includes('devserver') ? perFolder : [root, ...perFolder, ...screenZones];
 }
+
+/**
+ * A screen imports nothing of another screen's folder: what two screens share is a widget, so
+ * that where a new screen's pieces go is never a question.
+ */
+const screenZones = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`],
+    message: `src/screens/${name}/ may not import another screen's folder; shared views go to src/widgets/.`,
+  }));
 
 const testFiles = [
   'src/**/*.test.ts',

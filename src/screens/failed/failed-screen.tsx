@@ -10,7 +10,7 @@ import { useLocalizations, useS } from '../../l10n/localizations';
 import { useNavigator, useRouteInfo, useSystemBack } from '../../navigator/navigator-context';
 import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
-import { DeadEndPage } from './dead-end-page';
+import { DeadEndPage } from '../../widgets/dead-end-page/dead-end-page';
 import { failureLine } from './failure-line';
 import './failed-screen.css';
 

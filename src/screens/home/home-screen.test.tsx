@@ -34,7 +34,7 @@ import { RouteNames } from '../../navigator/route-names';
 import { MemoryDeviceActions } from '../../platform/device-actions.memory';
 import { noAds } from '../../test-support/no-ads';
 import { DeviceActionsScope } from '../../widgets/device-actions-scope';
-import { rowExtent } from '../location/location-row-at';
+import { rowExtent } from '../../widgets/location-list/location-row-at';
 import { HomeCubitScope } from './home-cubit-scope';
 import { HomeScreen } from './home-screen';
 import { dropPauseMs } from './use-tunnel-reactions';

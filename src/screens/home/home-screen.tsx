@@ -21,7 +21,7 @@ import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { FrameAnimation } from '../../widgets/frame-animation/frame-animation';
 import { openExternalUrl } from '../../widgets/open-external-url';
-import { LocationList } from '../location/location-list';
+import { LocationList } from '../../widgets/location-list/location-list';
 import { ConnectedVpnInfo } from './controls/connected-vpn-info';
 import { ConnectionWidget } from './controls/connection-widget';
 import { NoticeBar } from './controls/notice-bar';

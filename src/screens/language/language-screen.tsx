@@ -6,7 +6,7 @@ import { L10n } from '../../l10n/l10n';
 import type { Locale } from '../../l10n/locale';
 import { useS } from '../../l10n/localizations';
 import { Icon } from '../../widgets/icon/icon';
-import { SecondaryPage, SecondaryPageTitle } from '../menu/secondary-page';
+import { SecondaryPage, SecondaryPageTitle } from '../../widgets/secondary-page/secondary-page';
 import './language-screen.css';
 
 /** The BCP 47 tag that picks the right fonts; the "zh" catalogue is Traditional Chinese. */

@@ -18,7 +18,7 @@ import { pageRoute } from '../../navigator/app-route';
 import { NavigatorView } from '../../navigator/navigator-view';
 import { RouteNames } from '../../navigator/route-names';
 import type * as TileModule from '../../widgets/location-list-tile/location-list-tile';
-import { rowExtent } from './location-row-at';
+import { rowExtent } from '../../widgets/location-list/location-row-at';
 import { jumpDelayMs, LocationScreen } from './location-screen';
 
 /** The location of every row drawn, in drawing order. */

@@ -26,7 +26,7 @@ import {
   memoizedSelectedIdentifier,
   type LocationEntries,
 } from './location-entries';
-import { LocationRowAt, rowExtent } from './location-row-at';
+import { LocationRowAt, rowExtent } from '../../widgets/location-list/location-row-at';
 import './location-screen.css';
 
 /** How long after the first frame the list jumps to the selected location. */

@@ -15,7 +15,7 @@ import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { Icon } from '../../widgets/icon/icon';
 import { LoadingOverlay } from '../../widgets/loading-overlay/loading-overlay';
 import { openExternalUrl } from '../../widgets/open-external-url';
-import { SecondaryPage } from './secondary-page';
+import { SecondaryPage } from '../../widgets/secondary-page/secondary-page';
 import { SettingItemPush } from './setting-item-push';
 import { useIsShown } from './use-is-shown';
 import './menu-screen.css';

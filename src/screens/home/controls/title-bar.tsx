@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Images } from '../../../constants/asset-paths';
 import { Icon } from '../../../widgets/icon/icon';
-import { useLongPress } from '../../denied/use-long-press';
+import { useLongPress } from '../../../widgets/long-press/use-long-press';
 import './title-bar.css';
 import { useTextsOrEnglish } from '../../../l10n/localizations';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrandArtwork } from '../splash/brand-artwork';
+import { BrandArtwork } from '../brand-artwork/brand-artwork';
 import './dead-end-page.css';
 
 interface Props {
