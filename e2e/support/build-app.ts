@@ -49,7 +49,7 @@ export interface BrowserBuildOptions {
 }
 
 /** Thrown when the browser build fails; its output went to the terminal. */
-export class BrowserBuildError extends Error {
+class BrowserBuildError extends Error {
   override readonly name = 'BrowserBuildError';
 }
 
