@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { createAppGraph } from './app-graph';
 import {
@@ -12,8 +12,16 @@ import { Locale } from './l10n/locale';
 import { createMemoryPlatform } from './platform/platform.memory';
 import { AppModuleSimulator } from './platform/simulated/app-module.simulated';
 import { appNavigatorKey } from './navigator/app-navigator-key';
+import { servePageWith } from './test-support/served-page';
 import { Crytpo } from './utils/crypto/crytpo';
 import { Preferences } from './utils/preferences/preferences';
+
+// The splash and the failed screen draw the map animation, fetched beside the page.
+let page: Awaited<ReturnType<typeof servePageWith>>;
+beforeAll(async () => {
+  page = await servePageWith(['assets/lottie/map.json']);
+});
+afterAll(() => page.restore());
 
 /**
  * The app wired by the application's own factory on a memory platform whose device speaks

@@ -24,8 +24,9 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
     settings,
     applicationKey: appNavigatorKey,
   });
-  if (settings.devTools) {
-    // Loaded only by builds that expose it, so other builds do not carry it.
+  // Written in by the build, so that the bundler drops the dev tools from builds without them.
+  // Only here does it do so: a constant imported from elsewhere would still leave their chunk in.
+  if (import.meta.env.APP_DEV_TOOLS === '1') {
     const { installDevTools } = await import('./dev-tools');
     installDevTools(graph, platform);
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import { NativeChannelTransport } from './channels/native-channel-transport';
+import { WebChannelTransport } from './channels/web-channel-transport';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { CapacitorDeviceFacts } from './device-facts.capacitor';
 import { CapacitorDeviceActions } from './device-actions.capacitor';
@@ -17,8 +18,9 @@ function platformKind(): PlatformKind {
 }
 
 /**
- * The facilities of the device the app runs on. In a browser the native modules do not exist, so
- * their channels are answered by simulations, loaded only there so that phones never carry them.
+ * The facilities of the device the app runs on. In a browser the native modules do not exist:
+ * the demo build answers their channels with simulations, the release build with "not
+ * available". Phones never carry the simulations.
  */
 export async function createPlatform(): Promise<Platform> {
   const shared = {
@@ -36,6 +38,17 @@ export async function createPlatform(): Promise<Platform> {
       channels: new NativeChannelTransport(),
       connectivity: new CapacitorConnectivity(),
       // No native bridge ships yet; ads stay off rather than failing the app.
+      adSdk: new MissingAdSdkBridge(),
+    };
+  }
+  // Written in by the build, so that the bundler drops the simulations from the release build.
+  // Only here does it do so: a constant imported from elsewhere would still leave their chunks in.
+  if (import.meta.env.APP_SIMULATED !== '1') {
+    return {
+      ...shared,
+      kind: platformKind(),
+      channels: new WebChannelTransport(),
+      connectivity: new CapacitorConnectivity(),
       adSdk: new MissingAdSdkBridge(),
     };
   }
