@@ -27,7 +27,7 @@ const allowed = {
   api: ['core', 'config', 'platform', 'utils', 'models'],
   repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n'],
   blocs: ['core', 'models', 'api', 'repositories', 'l10n'],
-  navigator: ['core'],
+  navigator: ['core', 'models'],
   widgets: viewReach,
   dialogs: [...viewReach, 'widgets'],
   screens: [...viewReach, 'widgets', 'dialogs'],

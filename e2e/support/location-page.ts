@@ -29,7 +29,7 @@ export class LocationPage {
       window.e2eLocationResult = { done: false, id: null };
       void window.quenlixDev
         ?.navigator()
-        ?.pushNamed<{ readonly id: string }>('/location')
+        ?.pushNamed('/location')
         .then((location) => {
           window.e2eLocationResult = { done: true, id: location?.id ?? null };
         });

@@ -60,7 +60,7 @@ export function HomeScreen() {
   });
 
   const openLocationScreen = useCallback(async () => {
-    const chosen = await navigator.pushNamed<Location>(RouteNames.location);
+    const chosen = await navigator.pushNamed(RouteNames.location);
     if (chosen) connect(chosen, { unlessSelected: true });
   }, [navigator, connect]);
 

@@ -86,7 +86,7 @@ async function open(state: LocationsState, { rows = 40, memberLevel = 0 } = {}):
   void navigator.pushNamed(RouteNames.home);
   void navigator.pushNamed(RouteNames.menu);
   let result: { done: boolean; value: Location | undefined } = { done: false, value: undefined };
-  void navigator.pushNamed<Location>(RouteNames.location).then((value) => {
+  void navigator.pushNamed(RouteNames.location).then((value) => {
     result = { done: true, value };
   });
   const entries = [
