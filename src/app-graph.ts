@@ -53,6 +53,11 @@ export interface AppGraph {
   readonly systemBack: SystemBack;
   /** Marked by the home screen once it has first been drawn. */
   readonly firstDrawn: FirstDrawn;
+  /**
+   * Ends the application: closes the state holders that exist, in their order, then releases
+   * the repositories. Whoever started the application calls it; the entries stay, closed.
+   */
+  dispose(): Promise<void>;
 }
 
 /**
@@ -157,6 +162,10 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
     firstDrawn,
+    dispose: async () => {
+      await blocs.dispose();
+      await repositories.dispose();
+    },
   };
 }
 

@@ -220,16 +220,18 @@ describe('App', () => {
     expect(top()).toBe('/failed');
   });
 
-  it('closes the state holders, then the repositories, when it goes away', async () => {
+  it('leaves the application running when it goes away; the graph ends it, holders first', async () => {
     const { graph, AppBlocs, AppRepositories } = await freshApp();
     const blocs = vi.spyOn(AppBlocs, 'dispose');
     const repositories = vi.spyOn(AppRepositories, 'dispose');
     const view = render(<App graph={graph} />);
     await failedHeading();
     view.unmount();
-    await vi.waitFor(() => {
-      expect(repositories).toHaveBeenCalledTimes(1);
-    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([blocs, repositories].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(AppBlocs.setting.isClosed).toBe(false);
+
+    await graph.dispose();
     expect(blocs.mock.invocationCallOrder[0]).toBeLessThan(
       repositories.mock.invocationCallOrder[0] ?? 0,
     );

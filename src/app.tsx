@@ -26,18 +26,12 @@ import './app.css';
 export const appTitle = 'QuenlixVPN';
 
 /**
- * The root view over a started application (the start-up sequence runs before and beside it);
- * tears the state holders down at the end.
+ * The root view over a started application (the start-up sequence runs before and beside it).
+ * The application outlives it: whoever started the application ends it.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
   const { repositories, blocs, deviceActions, systemBack, firstDrawn } = graph;
   const viewEntries = useMemo(() => [lookupEntry(FirstDrawn, () => firstDrawn)], [firstDrawn]);
-  useEffect(
-    () => () => {
-      void blocs.dispose().then(() => repositories.dispose());
-    },
-    [blocs, repositories],
-  );
 
   return (
     <LookupProvider entries={repositories.providers}>

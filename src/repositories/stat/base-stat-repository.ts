@@ -18,4 +18,6 @@ export interface BaseStatRepository {
   addVpnStatMessage(message: VpnStatMessage): void;
   /** The pending start-up report; sent once, on the first check that can send it. */
   startupStatMessage: StartupStatMessage | null;
+  /** Stops the timers of `setup` for good. */
+  dispose(): void;
 }

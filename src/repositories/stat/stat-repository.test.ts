@@ -404,6 +404,34 @@ describe('StatRepository time gates', () => {
     expect(calls).toEqual(['config', 'config', 'config']);
   });
 
+  it('releases both timers when disposed, also with a configuration request still out', async () => {
+    let answer: () => void = () => undefined;
+    let requests = 0;
+    const api: StatTransport = {
+      init: () =>
+        new Promise((resolve) => {
+          requests++;
+          answer = () => {
+            resolve({ success: true, data: {}, errorCode: '0', errorMessage: '' });
+          };
+        }),
+    };
+    const stat = newRepository(api);
+    const setUp = stat.setup('config', fingerprint);
+    stat.dispose();
+    answer();
+    await setUp;
+    // Set up again, as a retried start-up would: still nothing runs.
+    const again = stat.setup('config', fingerprint);
+    answer();
+    await again;
+    expect(vi.getTimerCount()).toBe(0);
+    stat.addVpnStatMessage(report(1));
+    await vi.advanceTimersByTimeAsync(30 * MINUTE);
+    // The two configuration requests, and neither a refresh nor a report since.
+    expect(requests).toBe(2);
+  });
+
   it('counts an interval of 0 as one minute and sends the start-up report without a gate', async () => {
     const { api, calls } = fakeService({
       startup: { interval: 60, url: 'startup' },

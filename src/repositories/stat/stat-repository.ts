@@ -47,6 +47,7 @@ export class StatRepository implements BaseStatRepository {
   /** Once per run: the cache stays filled until sent, so a second load would count twice. */
   #adCacheLoaded = false;
   readonly #running = new Set<Submission>();
+  #disposed = false;
 
   constructor(
     private readonly platform: PlatformKind,
@@ -63,7 +64,7 @@ export class StatRepository implements BaseStatRepository {
     this.#loadCachedAdMessages();
     const refreshed = this.#refreshStatConfigs();
     // A repeated set-up (a retried start-up) keeps the one periodic check.
-    if (this.#checkTimer === null) {
+    if (this.#checkTimer === null && !this.#disposed) {
       this.#checkTimer = setInterval(() => {
         this.#checkStatSubmit();
       }, STAT_CHECK_INTERVAL_MS);
@@ -110,9 +111,21 @@ export class StatRepository implements BaseStatRepository {
     }
     // Cancelled again: a set-up during the request may have armed one meanwhile.
     this.#cancelConfigTimer();
+    if (this.#disposed) return;
     this.#configTimer = setTimeout(() => {
       void this.#refreshStatConfigs();
     }, STAT_CONFIG_REFRESH_MS);
+  }
+
+  /**
+   * Stops the periodic check and the configuration refresh for good; a refresh still waiting for
+   * the service arms nothing when it settles. Reports already queued stay unsent.
+   */
+  dispose(): void {
+    this.#disposed = true;
+    this.#cancelConfigTimer();
+    if (this.#checkTimer !== null) clearInterval(this.#checkTimer);
+    this.#checkTimer = null;
   }
 
   #cancelConfigTimer(): void {
