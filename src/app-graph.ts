@@ -2,7 +2,6 @@ import { FirstDrawn } from './core/first-drawn';
 import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
-import type { ApplicationKey } from './blocs/app/application-key';
 import { MyAppCubit } from './blocs/app/my-app-cubit';
 import { AppBlocs } from './blocs/app-blocs';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -40,8 +39,6 @@ export interface AppGraphSources {
   /** The preference store, already loaded. */
   readonly preferences: Preferences;
   readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt'>;
-  /** The application view's key, which `MyAppCubit` holds for its life. */
-  readonly applicationKey: ApplicationKey;
 }
 
 export interface AppGraph {
@@ -65,7 +62,7 @@ export interface AppGraph {
  * Entries are created on first use, so building the graph creates nothing yet.
  */
 export function createAppGraph(sources: AppGraphSources): AppGraph {
-  const { platform, settings, applicationKey } = sources;
+  const { platform, settings } = sources;
   const channel = (name: string) => new MethodChannel(name, platform.channels);
   // The core API's base address is shared: the sign-in failover moves it for every caller.
   const apiCore = lazy(() => new ApiCore());
@@ -98,7 +95,6 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
       new MyAppCubit({
         user: () => blocs.user,
         auth: () => blocs.auth,
-        applicationKey,
         buildFingerprint: () =>
           buildFingerprint({
             kind: platform.kind,

@@ -6,7 +6,6 @@ import {
   showUpgradeDialog,
   upgradeDialogRouteName,
 } from './dialogs/new-version-dialog/show-upgrade-dialog';
-import type { ApplicationKey } from './blocs/app/application-key';
 import { buildSettings } from './config/build-settings';
 import { Locale } from './l10n/locale';
 import { createMemoryPlatform } from './platform/platform.memory';
@@ -20,7 +19,7 @@ import { Preferences } from './utils/preferences/preferences';
  * `deviceLanguage` and whose store holds `stored`.
  */
 async function freshApp(
-  options: { deviceLanguage?: string; stored?: Record<string, string>; key?: ApplicationKey } = {},
+  options: { deviceLanguage?: string; stored?: Record<string, string> } = {},
 ) {
   const platform = createMemoryPlatform();
   // The start-up runs beside the root view; offline, it ends at once without reaching any backend.
@@ -33,7 +32,6 @@ async function freshApp(
     platform,
     preferences: await Preferences.init(platform.keyValueStore),
     settings: buildSettings(),
-    applicationKey: options.key ?? appNavigatorKey,
   });
   void graph.blocs.auth.initialize(false);
   return { graph, platform, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
@@ -161,11 +159,9 @@ describe('App', () => {
     });
   });
 
-  it('gives MyAppCubit the handed-over key, and keeps closed holders after disposal', async () => {
-    const key = { currentNavigator: undefined };
-    const { AppBlocs } = await freshApp({ key });
+  it('creates each holder once and keeps the closed ones after disposal', async () => {
+    const { AppBlocs } = await freshApp();
     expect(AppBlocs.auth).toBe(AppBlocs.auth);
-    expect(AppBlocs.app.applicationKey).toBe(key);
     const auth = AppBlocs.auth;
     await AppBlocs.dispose();
     expect(AppBlocs.auth).toBe(auth);

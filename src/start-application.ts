@@ -4,7 +4,6 @@ import { startDetached } from './core/start-detached';
 import { S } from './generated/l10n';
 import { preloadTexts } from './l10n/load-texts';
 import type { Platform } from './platform/platform';
-import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
 
 /**
@@ -19,12 +18,7 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
   if (platform.kind === 'android') {
     startDetached(() => platform.lockPortrait(), 'portrait lock failed:');
   }
-  const graph = createAppGraph({
-    platform,
-    preferences,
-    settings,
-    applicationKey: appNavigatorKey,
-  });
+  const graph = createAppGraph({ platform, preferences, settings });
   if (settings.devTools) {
     // Loaded only by builds that expose it, so other builds do not carry it.
     const { installDevTools } = await import('./dev-tools');

@@ -81,7 +81,6 @@ function startup() {
     platform,
     preferences,
     settings: { apiUrls: backend.current.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
-    applicationKey: { currentNavigator: undefined },
   });
   const statSetups: StatSetup[] = [];
   vi.spyOn(repositories.stat, 'setup').mockImplementation((url, fingerprint) => {

@@ -248,11 +248,13 @@ describe('fuzz: statistics configuration held by the repository', () => {
             await repository.setup(configUrl, () => Fingerprint.empty());
             // A set-up again refreshes the configuration at once, now with the fuzzed answer.
             await repository.setup(configUrl, () => Fingerprint.empty());
-            repository.startupStatMessage = new StartupStatMessage({
-              userId: 'token',
-              countryCode: 'en',
-              createTime: '1718000000000',
-            });
+            repository.setStartupStatMessage(
+              new StartupStatMessage({
+                userId: 'token',
+                countryCode: 'en',
+                createTime: '1718000000000',
+              }),
+            );
             await vi.advanceTimersByTimeAsync(STAT_CHECK_INTERVAL_MS);
             const target = startupTarget(body);
             if (target === undefined) refused++;

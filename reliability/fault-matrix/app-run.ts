@@ -78,7 +78,6 @@ export async function buildApp(backend: Backend, seed: DeviceSeed = {}): Promise
     platform,
     preferences,
     settings: { apiUrls: backend.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
-    applicationKey: { currentNavigator: undefined },
   });
   // No views here: the home screen would be drawn as soon as the start-up completes.
   graph.blocs.auth.subscribe((state) => {

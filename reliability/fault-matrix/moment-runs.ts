@@ -382,11 +382,13 @@ const statisticsSubmission: CellRun = async (fault, context) => {
     const stat = app.graph.repositories.stat;
     stat.addVpnStatMessage(vpnReport(1));
     stat.addVpnStatMessage(vpnReport(2));
-    stat.startupStatMessage = new StartupStatMessage({
-      userId: 'user-1',
-      countryCode: 'en',
-      createTime: '1718000000000',
-    });
+    stat.setStartupStatMessage(
+      new StartupStatMessage({
+        userId: 'user-1',
+        countryCode: 'en',
+        createTime: '1718000000000',
+      }),
+    );
     const ended = await startUp(context, app);
     if (!ended() || !backend.stats.received.some((r) => r.endpoint === 'config')) {
       return [`the start-up did not fetch the statistics configuration: ${authState(app)()}`];

@@ -59,7 +59,6 @@ async function signedIn() {
   cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
-    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => Promise.resolve(fingerprint),
     authRepository: () => new AuthRepository(backend.api),
     appRepository: () => appRepository(),

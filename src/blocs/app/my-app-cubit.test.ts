@@ -49,7 +49,6 @@ function harness() {
   const cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
-    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => answers.fingerprint(),
     authRepository: () => ({
       checkStatus: (print, authorization) => {

@@ -150,7 +150,7 @@ describe('StatRepository over loopback', () => {
     await settle(() => logged.some((l) => l.startsWith('_submitVpnStatMessages error: ')));
     backend.current.setStatsMode({ mode: 'answer' });
     // Due again one minute after the failed run: the check at 60 s sends nothing, the one at 90 s does.
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
     await vi.advanceTimersByTimeAsync(30 * SECOND);
@@ -177,7 +177,7 @@ describe('StatRepository over loopback', () => {
     await vi.advanceTimersByTimeAsync(15 * SECOND);
     backend.current.stats.release();
     await settle(() => receivedCount('point_stats')() === 2);
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(15 * SECOND);
     await settle(receivedCount('startup'));
     backend.current.stats.release();
@@ -198,7 +198,7 @@ describe('StatRepository over loopback', () => {
 
   it('sends the start-up report once, at the first check with a configuration', async () => {
     const stat = newRepository();
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await stat.setup(statUrl(), fingerprint);
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
@@ -239,7 +239,7 @@ describe('StatRepository ad counters', () => {
     await settle(receivedCount('ad_stats'));
     await settle(() => cached() === '""');
     // Sent counters are gone: the next due run has none to send.
-    secondRun.startupStatMessage = startup();
+    secondRun.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(MINUTE);
     await settle(receivedCount('startup'));
     const sent = await readBack('ad_stats');
@@ -274,7 +274,7 @@ describe('StatRepository ad counters', () => {
     await stat.setup(statUrl(), fingerprint);
     expect(logged.some((l) => l.startsWith('_loadCachedAdMessages error: '))).toBe(true);
     expect(cached()).toBe(filled);
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
     await settle(() => receivedCount('ad_stats')() === sent);
@@ -308,7 +308,7 @@ describe('StatRepository configuration', () => {
         return api.init(data, url, options);
       },
     });
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await stat.setup(statUrl(), fingerprint);
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
@@ -349,7 +349,7 @@ describe('StatRepository configuration', () => {
     async (_, mode, line) => {
       backend.current.setStatsMode({ mode, endpoints: ['config'], after: 0 });
       const stat = newRepository();
-      stat.startupStatMessage = startup();
+      stat.setStartupStatMessage(startup());
       stat.addVpnStatMessage(report(1));
       void stat.setup(statUrl(), fingerprint);
       await settle(receivedCount('config'));
@@ -444,7 +444,7 @@ describe('StatRepository time gates', () => {
     const timeline: number[][] = [];
     for (let check = 1; check <= 4; check++) {
       stat.addVpnStatMessage(report(check));
-      if (check === 2) stat.startupStatMessage = startup();
+      if (check === 2) stat.setStartupStatMessage(startup());
       await vi.advanceTimersByTimeAsync(30 * SECOND);
       timeline.push([sentAt('point'), sentAt('startup')]);
     }

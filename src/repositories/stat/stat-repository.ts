@@ -33,7 +33,7 @@ const intervalMs = (minutes: number): number => Math.max(minutes, 1) * 60_000;
  * its counters have been delivered.
  */
 export class StatRepository implements BaseStatRepository {
-  startupStatMessage: StartupStatMessage | null = null;
+  #startupStatMessage: StartupStatMessage | null = null;
 
   #statUrl: string | null = null;
   #fingerprint: () => Fingerprint = () => Fingerprint.empty();
@@ -70,6 +70,14 @@ export class StatRepository implements BaseStatRepository {
       }, STAT_CHECK_INTERVAL_MS);
     }
     await refreshed;
+  }
+
+  get startupStatMessage(): StartupStatMessage | null {
+    return this.#startupStatMessage;
+  }
+
+  setStartupStatMessage(message: StartupStatMessage): void {
+    this.#startupStatMessage = message;
   }
 
   /** The connection reports waiting to be sent, oldest first. */
@@ -169,12 +177,12 @@ export class StatRepository implements BaseStatRepository {
 
   async #submitStartupStatMessage(config: StatConfig | null): Promise<void> {
     const entry = config?.enabled;
-    const message = this.startupStatMessage;
+    const message = this.#startupStatMessage;
     if (!entry || !message) return;
     await this.#alone('startup', async () => {
       try {
         await this.#post(entry.url, message.toMap());
-        this.startupStatMessage = null;
+        this.#startupStatMessage = null;
       } catch (error) {
         log('_submitStartupStatMessages error:', error);
       }
