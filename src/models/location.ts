@@ -1,5 +1,3 @@
-import { Group } from './group';
-import type { JsonFields, ReadonlyJsonObject } from './json/json-fields';
 import {
   integer,
   notHeld,
@@ -51,69 +49,6 @@ export type LocationFields = FieldsOf<typeof location>;
  * without them; given windows are trimmed as appended samples are.
  */
 export class Location extends recordOf(location) {
-  /** A location built from the group alone (nothing of a parent), with empty windows. */
-  static fromGroup(group: Group): Location {
-    return new Location({
-      id: group.id ?? '',
-      name: group.name ?? '',
-      code: group.code ?? '',
-      param: group.param ?? '',
-      flag: group.flag ?? '',
-      memberLevel: group.memberLevel ?? 0,
-      sort: group.sort ?? 0,
-      tags: group.tags ?? [],
-    });
-  }
-
-  /**
-   * The location read from a group object of the server tree, exactly as `new Location(fields)`
-   * reads it (the table's readers, in the table's order). Written out because a catalogue builds
-   * thousands, and named stores are many times quicker than the table's keyed ones.
-   */
-  static fromGroupFields(f: JsonFields): Location {
-    const id = f.text('id', '');
-    const name = f.text('name', '');
-    const code = f.text('code', '');
-    const param = f.text('param', '');
-    const flag = f.text('flag', '');
-    f.optionalBoolean('favorite');
-    const memberLevel = f.integer('memberLevel', 0);
-    const sort = f.integer('sort', 0);
-    return readLocation(id, name, code, param, flag, memberLevel, sort, f.textList('tags'));
-  }
-
-  /**
-   * `fromGroupFields` of a group object whose members are all of the common forms (text or
-   * absent, a plain integer, a list of texts), or null for any other group, which the caller
-   * then reads with `fromGroupFields` for its result or its fault. It makes no reader or key
-   * path for the group: a catalogue has thousands.
-   */
-  static fromGroupObject(group: ReadonlyJsonObject): Location | null {
-    const id = plainText(group.id);
-    const name = plainText(group.name);
-    const code = plainText(group.code);
-    const param = plainText(group.param);
-    const flag = plainText(group.flag);
-    const favorite = group.favorite;
-    const memberLevel = plainInteger(group.memberLevel);
-    const sort = plainInteger(group.sort);
-    const tags = plainTexts(group, group.tags);
-    if (
-      id === null ||
-      name === null ||
-      code === null ||
-      param === null ||
-      flag === null ||
-      (favorite != null && typeof favorite !== 'boolean') ||
-      memberLevel === null ||
-      sort === null ||
-      tags === null
-    ) {
-      return null;
-    }
-    return readLocation(id, name, code, param, flag, memberLevel, sort, tags);
-  }
-
   /** Mean of the RTT window, truncated toward zero; 0 means not yet measured. */
   get rtt(): number {
     return mean(this.rttSamples);
@@ -154,52 +89,6 @@ export class Location extends recordOf(location) {
     return new Location(this.fieldsWith({ rttSamples, scoreSamples }));
   }
 }
-
-/** A location read from JSON, built with named stores: many times quicker than the table's. */
-function readLocation(
-  id: string,
-  name: string,
-  code: string,
-  param: string,
-  flag: string,
-  memberLevel: number,
-  sort: number,
-  tags: readonly string[],
-): Location {
-  const location = Object.create(Location.prototype) as {
-    -readonly [K in keyof LocationFields]: LocationFields[K];
-  };
-  location.id = id;
-  location.name = name;
-  location.code = code;
-  location.param = param;
-  location.flag = flag;
-  location.memberLevel = memberLevel;
-  location.sort = sort;
-  location.tags = tags;
-  location.rttSamples = noSamples;
-  location.scoreSamples = noSamples;
-  return location as unknown as Location;
-}
-
-// The quick readers of `fromGroupObject`: null stands for "not the common form". Only an object
-// or a function can come from a prototype, so a text, number or boolean found is the group's own.
-const plainText = (value: unknown): string | null =>
-  typeof value === 'string' ? value : value == null ? '' : null;
-
-/** -0 is held as 0, as the strict reader holds it. */
-const plainInteger = (value: unknown): number | null =>
-  Number.isSafeInteger(value) ? (value as number) + 0 : value == null ? 0 : null;
-
-function plainTexts(group: ReadonlyJsonObject, value: unknown): readonly string[] | null {
-  if (value == null) return noTexts;
-  if (!Array.isArray(value) || !Object.hasOwn(group, 'tags')) return null;
-  const items = value as readonly unknown[];
-  for (const item of items) if (typeof item !== 'string') return null;
-  return Object.freeze(items.slice() as string[]);
-}
-
-const noTexts: readonly string[] = Object.freeze([]);
 
 /** The (frozen) window after appending `values`; the same list when none of them counts. */
 function appendSamples(window: readonly number[], values: readonly number[]): readonly number[] {

@@ -167,6 +167,19 @@ describe('Group.fromMap', () => {
 
 // The catalogue is read straight into locations, without a `Group` record for each node: it must
 // give what flattening the groups gives, the same records or the same first fault.
+/** A location built from the group alone (nothing of a parent), with empty windows. */
+const locationOfGroup = (group: Group): Location =>
+  new Location({
+    id: group.id ?? '',
+    name: group.name ?? '',
+    code: group.code ?? '',
+    param: group.param ?? '',
+    flag: group.flag ?? '',
+    memberLevel: group.memberLevel ?? 0,
+    sort: group.sort ?? 0,
+    tags: group.tags ?? [],
+  });
+
 describe('reading the tree straight into locations', () => {
   const member = (arbitrary: fc.Arbitrary<unknown>) =>
     fc.oneof({ arbitrary, weight: 8 }, { arbitrary: anyJson, weight: 1 });
@@ -196,10 +209,7 @@ describe('reading the tree straight into locations', () => {
         const selectable = groups.flatMap((parent) =>
           parent.children === null || parent.children.length === 0 ? [parent] : parent.children,
         );
-        return new TagedList(
-          tags,
-          selectable.map((g) => Location.fromGroup(g)),
-        );
+        return new TagedList(tags, selectable.map(locationOfGroup));
       }),
     );
   const message = (result: unknown) => (result instanceof Error ? result.message : result);
@@ -216,8 +226,8 @@ describe('reading the tree straight into locations', () => {
     );
   });
 
-  // The common catalogue is read by a quicker reader that hands anything unusual to the strict
-  // one: each of these must give what flattening the groups gives, records or fault.
+  // The forms a catalogue rarely takes: each must give what flattening the groups gives, records
+  // or fault.
   it.each<[string, string]>([
     ['plain groups and children', '[{"id":"a","tags":["x"]},{"id":"p","children":[{"id":"c"}]}]'],
     ['null members', '[{"id":null,"name":null,"tags":null,"favorite":null,"sort":null}]'],
@@ -246,27 +256,11 @@ describe('reading the tree straight into locations', () => {
     }
   });
 
-  it('holds -0 from a value built in code as 0, as the strict reader does', () => {
+  it('holds -0 from a value built in code as 0', () => {
     const [location] = TagedList.fromMap({ list: [{ sort: -0, memberLevel: -0 }] }).locations;
     expect([Object.is(location?.sort, 0), Object.is(location?.memberLevel, 0)]).toEqual([
       true,
       true,
     ]);
-  });
-
-  it('reads a location as its table reads it', () => {
-    fc.assert(
-      fc.property(leaf, (value) => {
-        const json = decoded(value);
-        const expected = outcome(() => readRecord('Location', json, (f) => new Location(f)));
-        const actual = outcome(() =>
-          readRecord('Location', json, (f) => Location.fromGroupFields(f)),
-        );
-        expect(message(actual)).toEqual(message(expected));
-        if (actual instanceof Location)
-          expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
-      }),
-      fuzzOptions,
-    );
   });
 });
