@@ -31,6 +31,7 @@ import { UserRepository } from './repositories/user/user-repository';
 import { FileDownload } from './repositories/vpn/split-tunnel/file-download';
 import { SkipListFiles } from './repositories/vpn/split-tunnel/skip-list-files';
 import { VpnRepository } from './repositories/vpn/vpn-repository';
+import { Crytpo } from './utils/crypto/crytpo';
 import { UtilFile } from './utils/file/util-file';
 import type { Preferences } from './utils/preferences/preferences';
 
@@ -38,7 +39,7 @@ export interface AppGraphSources {
   readonly platform: Platform;
   /** The preference store, already loaded. */
   readonly preferences: Preferences;
-  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt'>;
+  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt' | 'cipherKey' | 'cipherIv'>;
 }
 
 export interface AppGraph {
@@ -64,8 +65,11 @@ export interface AppGraph {
 export function createAppGraph(sources: AppGraphSources): AppGraph {
   const { platform, settings } = sources;
   const channel = (name: string) => new MethodChannel(name, platform.channels);
+  // One cipher for the core API, the stored values and the address files: its keystream, once
+  // prepared, serves them all.
+  const cipher = new Crytpo(settings);
   // The core API's base address is shared: the sign-in failover moves it for every caller.
-  const apiCore = lazy(() => new ApiCore());
+  const apiCore = lazy(() => new ApiCore(cipher));
   const firstDrawn = new FirstDrawn();
 
   const repositories: AppRepositories = new AppRepositories({
@@ -86,8 +90,8 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     admob: () => new AdmobRepository(platform.adSdk, channel(adChannelName)),
     stat: () =>
       new StatRepository(platform.kind, new ApiStat(), repositories.preferences, settings.statSalt),
-    tracker: () => new TrackerRepository(),
-    preferences: () => new PreferencesRepository(sources.preferences),
+    tracker: () => new TrackerRepository(cipher),
+    preferences: () => new PreferencesRepository(sources.preferences, cipher),
   });
 
   const blocs: AppBlocs = new AppBlocs({

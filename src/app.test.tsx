@@ -11,7 +11,7 @@ import { Locale } from './l10n/locale';
 import { createMemoryPlatform } from './platform/platform.memory';
 import { AppModuleSimulator } from './platform/simulated/app-module.simulated';
 import { appNavigatorKey } from './navigator/app-navigator-key';
-import { Crytpo } from './utils/crypto/crytpo';
+import { testCipher } from './test-support/cipher';
 import { Preferences } from './utils/preferences/preferences';
 
 /**
@@ -81,7 +81,7 @@ describe('App', () => {
 
     const second = await freshApp({
       deviceLanguage: 'de',
-      stored: { localLanguageCode: JSON.stringify(Crytpo.encrypt('fa')) },
+      stored: { localLanguageCode: JSON.stringify(testCipher.encrypt('fa')) },
     });
     render(<App graph={second.graph} />);
     await vi.waitFor(() => {

@@ -22,6 +22,7 @@ import { departureFromJsonParse, isPlainObject, referenceParse } from '../fuzz/r
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { statConfigSeed } from '../fuzz/seeds';
 import { anyDoc, awkwardText, mutated, toDoc, writeDoc } from '../fuzz/wire-json';
+import { testCipher } from '../../src/test-support/cipher';
 
 const stat = new ApiStat();
 const statKeys = [
@@ -223,6 +224,7 @@ describe('fuzz: statistics configuration held by the repository', () => {
       vi.useFakeTimers();
       const preferences = new PreferencesRepository(
         await Preferences.init(new MemoryKeyValueStore()),
+        testCipher,
       );
       let replies: unknown[] = [];
       let posted: string[] = [];

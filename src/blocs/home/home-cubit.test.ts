@@ -20,13 +20,14 @@ import { HomeCubit } from './home-cubit';
 import { HomeCubitFactory } from './home-cubit-factory';
 import { HomeState } from './home-state';
 import { NoticeBarMessage } from './notice-bar-message';
+import { testCipher } from '../../test-support/cipher';
 
 /** A home cubit over a store left holding `stored` and the given user and settings. */
 async function start(
   options: { stored?: Record<string, string>; user?: UserState; setting?: SettingState } = {},
 ) {
   const store = new MemoryKeyValueStore(Object.entries(options.stored ?? {}));
-  const preferences = new PreferencesRepository(await Preferences.init(store));
+  const preferences = new PreferencesRepository(await Preferences.init(store), testCipher);
   const stat = new StatRepository('android', new ApiStat(), preferences, 'salt');
   const factory = new HomeCubitFactory({
     preferences: () => preferences,
@@ -123,7 +124,7 @@ describe('HomeCubit.reportApplicationStartup', () => {
     let current = user('1');
     let setting = SettingState.initial();
     const store = new MemoryKeyValueStore();
-    const preferences = new PreferencesRepository(await Preferences.init(store));
+    const preferences = new PreferencesRepository(await Preferences.init(store), testCipher);
     const stat = new StatRepository('android', new ApiStat(), preferences, 'salt');
     const cubit = new HomeCubit({
       preferences,

@@ -13,6 +13,7 @@ import { appChannelName } from '../../platform/channels/contracts/app-channel';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PlatformKind } from '../../platform/platform';
 import { AppRepository } from './app-repository';
+import { testCipher } from '../../test-support/cipher';
 
 let logged: string[];
 
@@ -31,7 +32,7 @@ const wifi: Connectivity = { networkKind: () => Promise.resolve('wifi') };
 
 /** A repository of `kind` on `channel`. */
 function repositoryOn(channel: MethodChannel, kind: PlatformKind = 'android'): AppRepository {
-  return new AppRepository(channel, () => kind, new ApiCore(), wifi);
+  return new AppRepository(channel, () => kind, new ApiCore(testCipher), wifi);
 }
 
 /** A repository on a transport where the native module is `methods`, or absent. */

@@ -14,6 +14,7 @@ import { withLocalBackend } from '../../test-support/local-backend';
 import { StartupStatMessage } from './models/startup-stat-message';
 import { VpnStatMessage } from './models/vpn-stat-message';
 import { StatRepository, type StatTransport } from './stat-repository';
+import { testCipher } from '../../test-support/cipher';
 
 const backend = withLocalBackend();
 // The salt the local statistics service checks signatures with.
@@ -94,7 +95,7 @@ function newRepository(
   api: StatTransport = new ApiStat(),
   loaded: Preferences = preferences,
 ): StatRepository {
-  return new StatRepository('android', api, new PreferencesRepository(loaded), salt);
+  return new StatRepository('android', api, new PreferencesRepository(loaded, testCipher), salt);
 }
 
 const statUrl = () => backend.current.cdnAddress + STATS_PATHS.config;
@@ -219,7 +220,7 @@ describe('StatRepository over loopback', () => {
 describe('StatRepository ad counters', () => {
   const cached = () => store.entries.get('adStatState');
   const seed = async (text: string) => {
-    await preferences.setString('adStatState', Crytpo.encrypt(text));
+    await preferences.setString('adStatState', testCipher.encrypt(text));
   };
 
   it('keeps the cache when the run ends before sending, and empties it once sent', async () => {
