@@ -1,3 +1,4 @@
+import type { ReadonlyJsonObject } from './json/json-fields';
 import {
   integer,
   notHeld,
@@ -49,6 +50,40 @@ export type LocationFields = FieldsOf<typeof location>;
  * without them; given windows are trimmed as appended samples are.
  */
 export class Location extends recordOf(location) {
+  /**
+   * The location read from a group object of the server tree whose members are all of the
+   * common forms (text or absent, a plain integer, a list of texts), exactly as
+   * `new Location(fields)` reads it; null for any other group, which the caller then reads with
+   * the table for its result or its fault. It makes no reader or key path for the group, and
+   * stores by name, many times quicker than the table's keyed stores: a catalogue has thousands.
+   * A field added to the table is added here too (the tests hold the two readers together).
+   */
+  static fromGroupObject(group: ReadonlyJsonObject): Location | null {
+    const id = plainText(group.id);
+    const name = plainText(group.name);
+    const code = plainText(group.code);
+    const param = plainText(group.param);
+    const flag = plainText(group.flag);
+    const favorite = group.favorite;
+    const memberLevel = plainInteger(group.memberLevel);
+    const sort = plainInteger(group.sort);
+    const tags = plainTexts(group, group.tags);
+    if (
+      id === null ||
+      name === null ||
+      code === null ||
+      param === null ||
+      flag === null ||
+      (favorite != null && typeof favorite !== 'boolean') ||
+      memberLevel === null ||
+      sort === null ||
+      tags === null
+    ) {
+      return null;
+    }
+    return readLocation(id, name, code, param, flag, memberLevel, sort, tags);
+  }
+
   /** Mean of the RTT window, truncated toward zero; 0 means not yet measured. */
   get rtt(): number {
     return mean(this.rttSamples);
@@ -89,6 +124,52 @@ export class Location extends recordOf(location) {
     return new Location(this.fieldsWith({ rttSamples, scoreSamples }));
   }
 }
+
+/** A location read from JSON, built with named stores. */
+function readLocation(
+  id: string,
+  name: string,
+  code: string,
+  param: string,
+  flag: string,
+  memberLevel: number,
+  sort: number,
+  tags: readonly string[],
+): Location {
+  const location = Object.create(Location.prototype) as {
+    -readonly [K in keyof LocationFields]: LocationFields[K];
+  };
+  location.id = id;
+  location.name = name;
+  location.code = code;
+  location.param = param;
+  location.flag = flag;
+  location.memberLevel = memberLevel;
+  location.sort = sort;
+  location.tags = tags;
+  location.rttSamples = noSamples;
+  location.scoreSamples = noSamples;
+  return location as unknown as Location;
+}
+
+// The quick readers of `fromGroupObject`: null stands for "not the common form". Only an object
+// or a function can come from a prototype, so a text, number or boolean found is the group's own.
+const plainText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : value == null ? '' : null;
+
+/** -0 is held as 0, as the strict reader holds it. */
+const plainInteger = (value: unknown): number | null =>
+  Number.isSafeInteger(value) ? (value as number) + 0 : value == null ? 0 : null;
+
+function plainTexts(group: ReadonlyJsonObject, value: unknown): readonly string[] | null {
+  if (value == null) return noTexts;
+  if (!Array.isArray(value) || !Object.hasOwn(group, 'tags')) return null;
+  const items = value as readonly unknown[];
+  for (const item of items) if (typeof item !== 'string') return null;
+  return Object.freeze(items.slice() as string[]);
+}
+
+const noTexts: readonly string[] = Object.freeze([]);
 
 /** The (frozen) window after appending `values`; the same list when none of them counts. */
 function appendSamples(window: readonly number[], values: readonly number[]): readonly number[] {

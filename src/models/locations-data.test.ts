@@ -12,7 +12,7 @@ import {
   textList,
 } from './json/json-arbitraries';
 import { ModelFormatError, readRecord } from './json/json-fields';
-import { parseJson, type JsonObject } from './json/json-value';
+import { isJsonObject, parseJson, type JsonObject } from './json/json-value';
 import { Location } from './location';
 import { LocationsData, TagedList } from './locations-data';
 
@@ -226,8 +226,8 @@ describe('reading the tree straight into locations', () => {
     );
   });
 
-  // The forms a catalogue rarely takes: each must give what flattening the groups gives, records
-  // or fault.
+  // The common catalogue is read by a quicker reader that hands anything unusual to the table:
+  // each of these must give what flattening the groups gives, records or fault.
   it.each<[string, string]>([
     ['plain groups and children', '[{"id":"a","tags":["x"]},{"id":"p","children":[{"id":"c"}]}]'],
     ['null members', '[{"id":null,"name":null,"tags":null,"favorite":null,"sort":null}]'],
@@ -242,6 +242,11 @@ describe('reading the tree straight into locations', () => {
     ['an empty grandchildren list', '[{"id":"p","children":[{"id":"c","children":[]}]}]'],
     ['a grandchild, checked though unused', '[{"children":[{"id":"c","children":[{"id":1}]}]}]'],
     ['a good grandchild', '[{"children":[{"id":"c","children":[{"id":"g"}]}]}]'],
+    [
+      'one uncommon node among common ones, in order',
+      '[{"id":"a"},{"children":[{"id":"c","children":[{"id":"g"}]}]},{"id":"b"}]',
+    ],
+    ['a fault after common nodes', '[{"id":"a"},{"children":[{"id":"c"}]},{"id":2}]'],
     ['members named as prototype ones', '[{"__proto__":{"id":"x"},"toString":"t","id":"a"}]'],
     ['a node that is a number', '[{"id":"a"},2]'],
     ['"list" not a list', '{"id":"a"}'],
@@ -256,11 +261,26 @@ describe('reading the tree straight into locations', () => {
     }
   });
 
-  it('holds -0 from a value built in code as 0', () => {
+  it('holds -0 from a value built in code as 0, as the table does', () => {
     const [location] = TagedList.fromMap({ list: [{ sort: -0, memberLevel: -0 }] }).locations;
     expect([Object.is(location?.sort, 0), Object.is(location?.memberLevel, 0)]).toEqual([
       true,
       true,
     ]);
+  });
+
+  it('reads a group of the common form as the table reads it, every field included', () => {
+    fc.assert(
+      fc.property(leaf, (value) => {
+        const json = decoded(value);
+        if (!isJsonObject(json)) throw new Error('a leaf is an object');
+        const quick = Location.fromGroupObject(json);
+        if (quick === null) return;
+        const expected = readRecord('Location', json, (f) => new Location(f));
+        expect(quick).toEqual(expected);
+        expect(Object.keys(quick)).toEqual(Object.keys(expected));
+      }),
+      fuzzOptions,
+    );
   });
 });
