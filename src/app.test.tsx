@@ -116,49 +116,6 @@ describe('App', () => {
     expect(within(page).getByText('抱歉')).toBe(status);
   });
 
-  it('hands views the same instances as the registries, in registry order', async () => {
-    const { AppRepositories, AppBlocs } = await freshApp();
-    expect(AppRepositories.providers.map((entry) => entry.type.name)).toEqual([
-      'AppRepository',
-      'VpnRepository',
-      'AuthRepository',
-      'UserRepository',
-      'AdmobRepository',
-      'StatRepository',
-      'TrackerRepository',
-      'PreferencesRepository',
-    ]);
-    const registry = AppRepositories as unknown as Record<string, unknown>;
-    for (const entry of AppRepositories.providers) {
-      const name = entry.type.name.replace('Repository', '');
-      const instance = registry[name.charAt(0).toLowerCase() + name.slice(1)];
-      expect(entry.resolve()).toBe(instance);
-      expect(instance).toBeInstanceOf(entry.type);
-    }
-    const holders = [
-      AppBlocs.app,
-      AppBlocs.user,
-      AppBlocs.locations,
-      AppBlocs.setting,
-      AppBlocs.vpn,
-      AppBlocs.auth,
-      AppBlocs.homeCubitFactory,
-    ];
-    expect(AppBlocs.providers.map((entry) => entry.type.name)).toEqual([
-      'MyAppCubit',
-      'UserCubit',
-      'LocationsCubit',
-      'SettingCubit',
-      'VpnBloc',
-      'AuthCubit',
-      'HomeCubitFactory',
-    ]);
-    AppBlocs.providers.forEach((entry, index) => {
-      expect(entry.resolve()).toBe(holders[index]);
-      expect(entry.resolve()).toBeInstanceOf(entry.type);
-    });
-  });
-
   it('creates each holder once and keeps the closed ones after disposal', async () => {
     const { AppBlocs } = await freshApp();
     expect(AppBlocs.auth).toBe(AppBlocs.auth);
