@@ -28,8 +28,8 @@ import './app.css';
 export const appTitle = 'QuenlixVPN';
 
 /**
- * The root view over a started application (the start-up sequence runs before and beside it);
- * tears the state holders down at the end.
+ * The root view over a started application (the start-up sequence runs before and beside it).
+ * The application outlives it: whoever started the application ends it.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
   const { repositories, blocs, deviceActions, systemBack, firstDrawn, storeListing, texts } = graph;
@@ -39,12 +39,6 @@ export function App({ graph }: { readonly graph: AppGraph }) {
       lookupEntry(StoreListing, () => storeListing),
     ],
     [firstDrawn, storeListing],
-  );
-  useEffect(
-    () => () => {
-      void blocs.dispose().then(() => repositories.dispose());
-    },
-    [blocs, repositories],
   );
 
   return (

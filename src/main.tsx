@@ -14,5 +14,12 @@ startDetached(async () => {
   ]);
   const graph = await startApplication(platform);
   const { showApplication } = await views;
-  await showApplication(graph);
+  const unmount = await showApplication(graph);
+  // The entry owns the application: a page left for good (not kept to come back to) takes the
+  // root view away, then ends the application.
+  window.addEventListener('pagehide', (event) => {
+    if (event.persisted) return;
+    unmount();
+    startDetached(() => graph.dispose(), 'the application did not end cleanly:');
+  });
 }, 'start-up failed:');

@@ -3,7 +3,6 @@ import { buildSettings } from './config/build-settings';
 import { startDetached } from './core/start-detached';
 import { preloadTexts } from './l10n/load-texts';
 import type { Platform } from './platform/platform';
-import { appNavigatorKey } from './navigator/app-navigator-key';
 import { Preferences } from './utils/preferences/preferences';
 
 /**
@@ -18,12 +17,7 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
   if (platform.kind === 'android') {
     startDetached(() => platform.lockPortrait(), 'portrait lock failed:');
   }
-  const graph = createAppGraph({
-    platform,
-    preferences,
-    settings,
-    applicationKey: appNavigatorKey,
-  });
+  const graph = createAppGraph({ platform, preferences, settings });
   // Written in by the build, so that the bundler drops the dev tools from builds without them.
   // Only here does it do so: a constant imported from elsewhere would still leave their chunk in.
   if (import.meta.env.APP_DEV_TOOLS === '1') {

@@ -83,9 +83,13 @@ export class AppRepositories {
     lookupEntry(PreferencesRepository, () => this.preferences),
   ];
 
-  /** Hands disposal to the ad repository; the others hold nothing that needs releasing. */
+  /**
+   * Releases what the repositories that exist hold: the statistics timers, and whatever the ad
+   * repository keeps. The others hold no timer or subscription.
+   */
   async dispose(): Promise<void> {
-    const { admob } = this.#entries;
+    const { stat, admob } = this.#entries;
+    if (stat.isCreated) stat.value.dispose();
     if (admob.isCreated) await admob.value.dispose();
   }
 }

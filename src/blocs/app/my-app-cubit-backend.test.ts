@@ -17,6 +17,7 @@ import { pushoutAuthCubit } from '../../test-support/pushout-auth-cubit';
 import { AuthStatus } from '../auth/auth-state';
 import { UserCubit } from '../user/user-cubit';
 import { MyAppCubit } from './my-app-cubit';
+import { testCipher } from '../../test-support/cipher';
 
 const backend = withLocalBackend();
 const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'feedc0de00112233445566778899aabb' });
@@ -55,7 +56,7 @@ function appRepository(): AppRepository {
  */
 async function signedIn() {
   const login = await new AuthRepository(backend.api).guestLogin(fingerprint);
-  const preferences = new PreferencesRepository(stored);
+  const preferences = new PreferencesRepository(stored, testCipher);
   store.entries.set('token', JSON.stringify(login.user.token));
   store.entries.set('authorization', JSON.stringify(login.user.authorization));
   const user = new UserCubit();
@@ -65,7 +66,6 @@ async function signedIn() {
   cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
-    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => Promise.resolve(fingerprint),
     authRepository: () => new AuthRepository(backend.api),
     appRepository: () => appRepository(),

@@ -4,6 +4,7 @@ import { MethodChannel } from '../../platform/channels/method-channel';
 import { appChannelName } from '../../platform/channels/contracts/app-channel';
 import { createMemoryPlatform } from '../../platform/platform.memory';
 import { AppRepository } from './app-repository';
+import { testCipher } from '../../test-support/cipher';
 
 describe('AppRepository.networkKind', () => {
   it('asks the connectivity it was given afresh on each call', async () => {
@@ -11,7 +12,7 @@ describe('AppRepository.networkKind', () => {
     const repository = new AppRepository(
       new MethodChannel(appChannelName, platform.channels),
       () => platform.kind,
-      new ApiCore(),
+      new ApiCore(testCipher),
       platform.connectivity,
       () => null,
     );

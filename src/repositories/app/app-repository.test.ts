@@ -12,6 +12,7 @@ import { appChannelName } from '../../platform/channels/contracts/app-channel';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PlatformKind } from '../../platform/platform';
 import { AppRepository } from './app-repository';
+import { testCipher } from '../../test-support/cipher';
 
 let logged: string[];
 
@@ -36,7 +37,7 @@ function repositoryOn(channel: MethodChannel, kind: PlatformKind = 'android'): A
   return new AppRepository(
     channel,
     () => kind,
-    new ApiCore(),
+    new ApiCore(testCipher),
     wifi,
     () => shownLocaleName,
   );

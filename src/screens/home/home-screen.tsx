@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { MyAppState } from '../../blocs/app/my-app-state';
+import type { HomeBanner } from '../../blocs/home/home-banner';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
+import type { HomeState } from '../../blocs/home/home-state';
 import { NoticeStyle } from '../../blocs/home/notice-style';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import type { LocationsState } from '../../blocs/locations/locations-state';
@@ -91,7 +93,7 @@ export function HomeScreen() {
         </div>
         <HomeNotice home={home} />
       </div>
-      <HomeBanner home={home} />
+      <BottomBanner home={home} />
     </div>
   );
 }
@@ -189,8 +191,8 @@ function HomeNotice({ home }: { readonly home: HomeCubit }) {
   );
 }
 
-/** Re-read with each screen change, so a banner configured after the start-up still shows. */
-function HomeBanner({ home }: { readonly home: HomeCubit }) {
-  useCubitState(useLookup(MyAppCubit));
-  return <HomeBannerArea banner={home.banner()} />;
+const selectBanner = (state: HomeState): HomeBanner | null => state.banner;
+
+function BottomBanner({ home }: { readonly home: HomeCubit }) {
+  return <HomeBannerArea banner={useCubitState(home, selectBanner)} />;
 }
