@@ -8,11 +8,11 @@ startDetached(async () => {
   const views = import('./show-application');
   // Reported where it is awaited; this keeps an early failure from counting as unhandled.
   views.catch(() => undefined);
-  const [platform, { startApplication }] = await Promise.all([
+  const [{ platform, simulators }, { startApplication }] = await Promise.all([
     createPlatform(),
     import('./start-application'),
   ]);
-  const graph = await startApplication(platform);
+  const graph = await startApplication(platform, simulators);
   const { showApplication } = await views;
   const unmount = await showApplication(graph);
   // The entry owns the application: a page left for good (not kept to come back to) takes the

@@ -3,6 +3,7 @@ import { buildSettings } from './config/build-settings';
 import { startDetached } from './core/start-detached';
 import { preloadTexts } from './l10n/load-texts';
 import type { Platform } from './platform/platform';
+import type { Simulators } from './platform/simulated/register-simulators';
 import { Preferences } from './utils/preferences/preferences';
 
 /**
@@ -11,7 +12,10 @@ import { Preferences } from './utils/preferences/preferences';
  * sequence. The sequence needs no view, so it runs while the views' code is still loading; the
  * splash follows it from whatever point it has reached.
  */
-export async function startApplication(platform: Platform): Promise<AppGraph> {
+export async function startApplication(
+  platform: Platform,
+  simulators?: Simulators,
+): Promise<AppGraph> {
   const settings = buildSettings();
   const preferences = await Preferences.init(platform.keyValueStore);
   if (platform.kind === 'android') {
@@ -22,7 +26,7 @@ export async function startApplication(platform: Platform): Promise<AppGraph> {
   // Only here does it do so: a constant imported from elsewhere would still leave their chunk in.
   if (import.meta.env.APP_DEV_TOOLS === '1') {
     const { installDevTools } = await import('./dev-tools');
-    installDevTools(graph, platform);
+    installDevTools(graph, simulators);
   }
   // Ready, as a rule, before the sign-in reads its cache; neither rejects.
   void graph.repositories.preferences.prepareCipher();
