@@ -32,7 +32,7 @@ export const appTitle = 'QuenlixVPN';
  * The application outlives it: whoever started the application ends it.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions, systemBack, firstDrawn, storeListing, texts } = graph;
+  const { blocs, deviceActions, systemBack, firstDrawn, storeListing, texts } = graph;
   const viewEntries = useMemo(
     () => [
       lookupEntry(FirstDrawn, () => firstDrawn),
@@ -42,13 +42,11 @@ export function App({ graph }: { readonly graph: AppGraph }) {
   );
 
   return (
-    <LookupProvider entries={repositories.providers}>
-      <LookupProvider entries={blocs.providers}>
-        <LookupProvider entries={viewEntries}>
-          <DeviceActionsScope actions={deviceActions}>
-            <AppView systemBack={systemBack} texts={texts} />
-          </DeviceActionsScope>
-        </LookupProvider>
+    <LookupProvider entries={blocs.providers}>
+      <LookupProvider entries={viewEntries}>
+        <DeviceActionsScope actions={deviceActions}>
+          <AppView systemBack={systemBack} texts={texts} />
+        </DeviceActionsScope>
       </LookupProvider>
     </LookupProvider>
   );
