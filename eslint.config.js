@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 // @ts-check
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -13,7 +14,7 @@ import { defineConfig } from 'eslint/config';
  *
  * What every view may reach: state holders, models, texts, the navigator, constants.
  */
-const viewReach = ['core', 'constants', 'models', 'blocs', 'l10n', 'generated', 'navigator'];
+const viewReach = ['core', 'constants', 'models', 'blocs', 'l10n', 'navigator'];
 
 const allowed = {
   core: [],
@@ -22,12 +23,11 @@ const allowed = {
   platform: ['core', 'config'],
   utils: ['core', 'config', 'platform'],
   models: ['core'],
-  l10n: ['core', 'generated'],
-  generated: ['core', 'l10n'],
+  l10n: ['core'],
   api: ['core', 'config', 'platform', 'utils', 'models'],
-  repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n', 'generated'],
-  blocs: ['core', 'models', 'api', 'repositories', 'l10n', 'generated'],
-  navigator: ['core'],
+  repositories: ['core', 'config', 'platform', 'utils', 'models', 'api', 'l10n'],
+  blocs: ['core', 'models', 'api', 'repositories', 'l10n'],
+  navigator: ['core', 'models'],
   widgets: viewReach,
   dialogs: [...viewReach, 'widgets'],
   screens: [...viewReach, 'widgets', 'dialogs'],
@@ -40,7 +40,6 @@ const allowed = {
     'utils',
     'models',
     'l10n',
-    'generated',
     'api',
     'repositories',
     'blocs',
@@ -77,8 +76,22 @@ function zonesFor(extra) {
       message: `src/${folder}/ may import only ${allowed[folder].join(', ') || 'nothing of the app'}.${hint}`,
     };
   });
-  return extra.includes('devserver') ? perFolder : [root, ...perFolder];
+  // Tests may follow a journey across screens; the application code may not.
+  return extra.includes('devserver') ? perFolder : [root, ...perFolder, ...screenZones];
 }
+
+/**
+ * A screen imports nothing of another screen's folder: what two screens share is a widget, so
+ * that where a new screen's pieces go is never a question.
+ */
+const screenZones = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`],
+    message: `src/screens/${name}/ may not import another screen's folder; shared views go to src/widgets/.`,
+  }));
 
 const testFiles = [
   'src/**/*.test.ts',

@@ -4,7 +4,8 @@ import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
-import { parseBuildSettings } from './src/config/parse-build-settings.ts';
+import { sourceMapsOutsidePlugin } from './build/source-maps-outside.ts';
+import { isDemoBuild, parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
 function buildSettingsGate(mode: string): Plugin {
@@ -24,31 +25,54 @@ function buildSettingsGate(mode: string): Plugin {
 /** What the entry imports at once: the application's start, and its views. */
 const startUpModules = ['src/start-application.ts', 'src/show-application.tsx'];
 
-export default defineConfig(({ mode }) => ({
-  envPrefix: ['VITE_', 'APP_'],
-  define: appIdentityDefine,
-  plugins: [
-    react(),
-    buildSettingsGate(mode),
-    contentSecurityPolicyPlugin(mode),
-    preloadStartUpChunkPlugin(startUpModules),
-    eagerCompilePlugin(startUpModules),
-  ],
-  server: { host: '127.0.0.1', strictPort: false },
-  preview: { host: '127.0.0.1' },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    rolldownOptions: {
-      output: {
-        // Each chunk of the start-up is compiled on a background thread of its own as it loads.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
-          ],
+/**
+ * What builds, tests and tools write into the project. The dev server does not watch them: a
+ * browser test run writing `dist-e2e/index.html` would otherwise reload a running `npm start`.
+ */
+const generatedFolders = [
+  'dist',
+  'dist-sourcemaps',
+  'dist-e2e',
+  '.e2e-artifacts',
+  '.screenshots',
+  '.reliability',
+  '.bench-results',
+  'coverage',
+  'android',
+  'ios',
+].flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
+
+export default defineConfig(({ mode }) => {
+  // The release build carries no simulation, no dev tools and no source map in its output.
+  const demo = isDemoBuild(loadEnv(mode, process.cwd(), 'APP_'));
+  return {
+    // The app reads each setting by name, so only the named ones are written into the bundle.
+    envPrefix: 'APP_',
+    define: appIdentityDefine,
+    plugins: [
+      react(),
+      buildSettingsGate(mode),
+      contentSecurityPolicyPlugin(mode),
+      preloadStartUpChunkPlugin(startUpModules),
+      eagerCompilePlugin(startUpModules),
+      ...(demo ? [] : [sourceMapsOutsidePlugin()]),
+    ],
+    server: { host: '127.0.0.1', strictPort: false, watch: { ignored: generatedFolders } },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2022',
+      sourcemap: demo ? true : 'hidden',
+      rolldownOptions: {
+        output: {
+          // Each chunk of the start-up is compiled on a background thread of its own as it loads.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

@@ -37,7 +37,7 @@ import { createStatsService, type StatsMode, type StatsService } from './stats/s
 
 export type { LoggedRequest } from './request-log';
 export type { AddressBehaviour } from './scenarios';
-export type { ReceivedStat, StatsMode } from './stats/stats-service';
+export type { StatsMode } from './stats/stats-service';
 
 export interface BackendOptions {
   /** One server per port, in APP_API_URLS order; 0 picks a free port. */
@@ -355,7 +355,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         ...apiContext,
         localIp: localIpOf(request),
         catalogue: scenario.catalogue,
-        loginChanges: scenario.login,
+        loginChanges: scenario.loginChanges,
       };
       return answerApi(path, decoded, context);
     }

@@ -217,9 +217,9 @@ describe('address behaviours', () => {
   });
 
   it.each([
-    ['fixed-notice', 'announce', { closeable: false, title: 'Welcome to QuenlixVPN' }],
+    ['lasting-notice', 'announce', { closeable: false, title: 'Welcome to QuenlixVPN' }],
     ['forced-upgrade', 'upgrade', { forced: true, name: '1.1.0' }],
-    ['short-auto-stop', 'appConfig', { disconnectVpnInterval: 1, statusInterval: 600 }],
+    ['quick-auto-stop', 'appConfig', { disconnectVpnInterval: 1, statusInterval: 600 }],
   ] as const)(
     '"%s" signs in with %s changed, its other entries as usual',
     async (name, key, part) => {

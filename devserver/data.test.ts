@@ -66,6 +66,19 @@ describe('login data', () => {
     expect(object(login.upgrade).forced).toBe(false);
   });
 
+  it("changes one field of a block and keeps the block's others", () => {
+    const changed = loginObject(accountFor('device-0001'), {
+      addresses,
+      cdn: 'http://a:4',
+      localIp: '127.0.0.1',
+      loginChanges: { announce: { closeable: false }, appConfig: { disconnectVpnInterval: 1 } },
+    });
+    expect(changed.announce).toEqual({ ...object(login.announce), closeable: false });
+    expect(object(changed.appConfig).disconnectVpnInterval).toBe(1);
+    expect(object(changed.appConfig).statusInterval).toBe(object(login.appConfig).statusInterval);
+    expect(changed.user).toEqual(login.user);
+  });
+
   describe('sent by sign-in', () => {
     let backend: Backend;
     beforeAll(async () => {
@@ -73,6 +86,15 @@ describe('login data', () => {
     });
     afterAll(async () => {
       await backend.close();
+    });
+
+    it('sends the changes of the scenario in force', async () => {
+      await fetch(`${backend.cdnAddress}/__dev/scenario`, {
+        method: 'POST',
+        body: JSON.stringify({ name: 'lasting-notice' }),
+      });
+      const { plain } = await callApi(backend.cdnAddress, API_PATHS.guestLogin, fingerprint());
+      expect(plain).toContain('"closeable":false');
     });
 
     it('keeps the fraction of "pingScoreScale" in the text', async () => {

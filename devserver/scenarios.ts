@@ -9,7 +9,6 @@ import { BIG_CATALOGUE } from './data/big-catalogue';
 import { ODD_CATALOGUE } from './data/odd-catalogue';
 import { CDN_PATHS } from './data/cdn-files';
 import type { JsonObject } from './data/json';
-import type { LoginChanges } from './data/login';
 
 /** What an address does with a request it accepts, instead of answering it normally. */
 export type RequestBehaviour =
@@ -67,11 +66,13 @@ export interface Scenario {
   readonly addresses: readonly AddressBehaviour[];
   /** The server tree sign-in and the catalogue call send; the usual one when absent. */
   readonly catalogue?: JsonObject;
-  /** What the sign-in's answer carries differently from the usual one. */
-  readonly login?: LoginChanges;
+  /** Keys of the sign-in answer that differ from the usual ones (see `LoginContext`). */
+  readonly loginChanges?: JsonObject;
 }
 
 export const DEFAULT_SCENARIO = 'default';
+/** Where the forced upgrade of the "forced-upgrade" scenario leads: the store's page of the app. */
+export const FORCED_UPGRADE_STORE_PAGE = 'market://details?id=com.quenlix.vpn.quenlixvpn';
 /** The name reported for behaviours set ad hoc. */
 export const CUSTOM_SCENARIO = 'custom';
 
@@ -202,30 +203,32 @@ const registry: readonly Scenario[] = [
   ),
   skipLists('skip-hang', 'accepts split-tunnel list requests and never answers', { kind: 'hang' }),
   {
-    name: 'fixed-notice',
-    description: 'All four addresses answer; the announcement has no close button.',
-    addresses: [],
-    login: { announce: { closeable: false } },
-  },
-  {
-    name: 'forced-upgrade',
-    description: 'All four addresses answer; the upgrade offer is forced.',
-    addresses: [],
-    login: { upgrade: { forced: true } },
-  },
-  {
-    name: 'short-auto-stop',
-    description: 'All four addresses answer; the engine ends each connection after one minute.',
-    addresses: [],
-    login: { appConfig: { disconnectVpnInterval: 1 } },
-  },
-  {
     name: 'big',
     description:
       'All four addresses answer; the catalogue holds 2,000 locations under 30 tags, a quarter ' +
       'of them paid.',
     addresses: [],
     catalogue: BIG_CATALOGUE,
+  },
+  {
+    name: 'lasting-notice',
+    description: 'All four addresses answer; the announcement cannot be closed.',
+    addresses: [],
+    loginChanges: { announce: { closeable: false } },
+  },
+  {
+    name: 'forced-upgrade',
+    description:
+      "All four addresses answer; the upgrade offer is forced and leads to the store's page.",
+    addresses: [],
+    loginChanges: { upgrade: { forced: true, url: FORCED_UPGRADE_STORE_PAGE } },
+  },
+  {
+    name: 'quick-auto-stop',
+    description:
+      'All four addresses answer; the engine stops the tunnel one minute after connecting.',
+    addresses: [],
+    loginChanges: { appConfig: { disconnectVpnInterval: 1 } },
   },
   {
     name: 'odd',

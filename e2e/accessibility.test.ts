@@ -54,7 +54,7 @@ async function tourFindings(journey: Journey, contrast: boolean): Promise<AxeFin
   await locations.shown();
   await settled();
   await check('the location screen');
-  await locations.backButton(texts.controls.back).click();
+  await locations.backButton(texts.s.control_back).click();
   await home.bigButton().click();
   await home.waitForStatus('disconnected');
 
@@ -182,7 +182,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     const offer = await tabStops(page, 3);
     expect(offer.map((stop) => stop.name)).toEqual([
       texts.s.upgrade,
-      texts.controls.close,
+      texts.s.control_close,
       texts.s.upgrade,
     ]);
     expect(offer.filter((stop) => !stop.visible)).toEqual([]);
@@ -192,11 +192,11 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
 
     const stops = await tabRound(journey);
     expect(stops.slice(0, 3).map((stop) => stop.name)).toEqual([
-      texts.home.menu,
-      texts.home.contact,
+      texts.s.control_menu,
+      texts.s.control_contact,
       expect.stringContaining('Welcome to QuenlixVPN'),
     ]);
-    expect(stops.map((stop) => stop.name)).toContain(texts.home.connect);
+    expect(stops.map((stop) => stop.name)).toContain(texts.s.control_connect);
     expect(stops.filter((stop) => !stop.visible)).toEqual([]);
     expect(outOfOrder(stops, texts.direction)).toEqual([]);
 
@@ -209,19 +209,19 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await expect.poll(() => focusedName(journey)).toBe(texts.home.menu);
+    await expect.poll(() => focusedName(journey)).toBe(texts.s.control_menu);
     await page.evaluate(() => {
       void window.quenlixDev?.showUpgrade('Version 2.0 is out.', true);
     });
     await expect.poll(() => focusedRole(journey)).toBe('dialog');
     await page.keyboard.press('Escape');
-    await expect.poll(() => focusedName(journey)).toBe(texts.home.menu);
+    await expect.poll(() => focusedName(journey)).toBe(texts.s.control_menu);
 
     await page.keyboard.press('Enter');
     await menu.shown('/menu').waitFor();
     const menuStops = await tabRound(journey);
     expect(menuStops.map((stop) => stop.name)).toEqual([
-      texts.controls.back,
+      texts.s.control_back,
       expect.stringContaining(texts.s.language),
       texts.s.privacy_policy,
       texts.s.terms_of_service,
@@ -278,7 +278,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     await look('upgrade button', upgrade.dialog().getByRole('button', { name: texts.s.upgrade }));
     await look(
       'close button',
-      upgrade.dialog().getByRole('button', { name: texts.controls.close }),
+      upgrade.dialog().getByRole('button', { name: texts.s.control_close }),
     );
     await home.reach();
     // The text really is twice its usual size.
@@ -291,7 +291,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     }
 
     // The announcement, twice as large, lies over the big button: closed first.
-    await home.notice().getByRole('button', { name: texts.controls.close }).click();
+    await home.notice().getByRole('button', { name: texts.s.control_close }).click();
     await home.bigButton().click();
     await home.waitForStatus('connected');
     await look('status line, connected', home.statusLine());
@@ -304,7 +304,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
       .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
     const list = locations.screen().locator('[data-virtuoso-scroller]');
     for (const row of await rowsInView(list, locations.rows())) await look('location row', row);
-    await locations.backButton(texts.controls.back).click();
+    await locations.backButton(texts.s.control_back).click();
     await home.bigButton().click();
     await home.waitForStatus('disconnected');
 
@@ -313,7 +313,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     const dialog = app.page.getByRole('dialog');
     await dialog.waitFor({ timeout: 10_000 });
     await look('OK button', dialog.getByRole('button', { name: texts.s.ok }));
-    await look('close glyph', dialog.getByRole('button', { name: texts.controls.close }));
+    await look('close glyph', dialog.getByRole('button', { name: texts.s.control_close }));
     await dialog.getByRole('button', { name: texts.s.ok }).click();
 
     await home.menuButton().click();

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhoneBrowser } from './support/browser';
 import type { AppPage } from './support/app-page';
 import { withBrowserApp } from './support/browser-app';
 import { HomePage } from './support/home-page';
@@ -42,5 +43,28 @@ describe('application frame in the browser', () => {
     await app.reload();
     const stored = await app.page.evaluate(() => window.quenlixDev?.preferences().selectedLocation);
     expect(stored).toBe('de-fra-1');
+  });
+});
+
+describe('the application on a phone', () => {
+  it('zooms in under a pinch, for those who need larger text', async () => {
+    const { browser, context } = await launchPhoneBrowser();
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('appUrl'));
+      await page.locator('section.route').first().waitFor();
+      const session = await context.newCDPSession(page);
+      await session.send('Input.synthesizePinchGesture', {
+        x: 195,
+        y: 400,
+        scaleFactor: 2,
+        relativeSpeed: 800,
+      });
+      await expect
+        .poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1))
+        .toBeGreaterThan(1.5);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { withBrowserApp } from './support/browser-app';
 import { UpgradeDialogPage } from './support/dialog-page';
 import { HomePage } from './support/home-page';
 import { switchScenario } from './support/serve-app';
+import { FORCED_UPGRADE_STORE_PAGE } from '../devserver/scenarios';
 
 describe('the upgrade dialog in the browser', () => {
   const browser = withBrowserApp();
@@ -34,5 +35,17 @@ describe('the upgrade dialog in the browser', () => {
     await dialog.closeButton().click();
     await expect.poll(() => dialog.dialog().count()).toBe(0);
     expect(await dialog.upgradePresses()).toBe(1);
+  });
+
+  it('forced, from the backend: its upgrade opens the store page the backend names', async () => {
+    const app = browser.app;
+    await switchScenario(inject('controlUrl'), 'forced-upgrade');
+    await app.recordOpenedAddresses();
+    await app.openFresh(inject('appUrl'));
+    const offer = new UpgradeDialogPage(app.page);
+    await offer.dialog().waitFor({ timeout: 20_000 });
+    await expect.poll(() => offer.closeButton().count()).toBe(0);
+    await offer.upgradeButton().click();
+    await expect.poll(() => app.openedAddresses()).toEqual([FORCED_UPGRADE_STORE_PAGE]);
   });
 });

@@ -136,6 +136,15 @@ describe('the home screen in the browser', () => {
     await expect.poll(() => home.notice().count()).toBe(0);
   });
 
+  it('lets a press on Menu through a notice that cannot be closed, once it has slid down', async () => {
+    await scenario('lasting-notice');
+    await freshHome();
+    await home.noticeLowered();
+    expect(await home.notice().getByRole('button', { name: 'Close' }).count()).toBe(0);
+    await home.pressAt(home.menuButton());
+    await expect.poll(() => app.topRouteName()).toBe('/menu');
+  });
+
   it('shows the banner placeholder of its placement, as high as its proportion makes it', async () => {
     await freshHome();
     const banner = home.banner();

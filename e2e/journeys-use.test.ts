@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FORCED_UPGRADE_STORE_PAGE } from '../devserver/scenarios';
 import type { Journey } from './support/journey';
 import { journeyTexts, journeyVariants, otherLanguage, withJourneys } from './support/journey';
 
@@ -11,22 +12,6 @@ function connectRequests({ app }: Journey): Promise<number> {
     () =>
       window.quenlixDev?.engine()?.calls.filter((call) => call.method === 'connect').length ?? 0,
   );
-}
-
-/** Answers every request for `address` in the journey's browser, as if it were on the web. */
-async function serveExternally({ app }: Journey, address: string): Promise<void> {
-  await app.page.context().route(address, (route) => route.fulfill({ body: 'Elsewhere' }));
-}
-
-/** Runs `tap` and gives the address of the tab it opened, closing that tab. */
-async function openedBy({ app }: Journey, tap: () => Promise<void>): Promise<string> {
-  const opened = app.page.context().waitForEvent('page');
-  await tap();
-  const page = await opened;
-  await page.waitForLoadState();
-  const address = page.url();
-  await page.close();
-  return address;
 }
 
 /**
@@ -60,7 +45,7 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
     const journey = await journeys.begin(variant);
     const { app, home, locations, texts } = journey;
     await app.page.clock.install();
-    await journey.start('short-auto-stop');
+    await journey.start('quick-auto-stop');
     await home.reach();
     await home.bigButton().click();
     await home.waitForStatus('connected');
@@ -104,17 +89,18 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
     const { app, home, menu, texts } = journey;
     const { s } = texts;
     await app.page.clock.install();
-    await journey.start('fixed-notice');
+    await journey.start('lasting-notice');
     await home.reach();
     await expect.poll(() => home.notice().textContent()).toContain('Welcome to QuenlixVPN');
-    expect(await home.notice().getByRole('button', { name: texts.controls.close }).count()).toBe(0);
+    expect(await home.notice().getByRole('button', { name: texts.s.control_close }).count()).toBe(
+      0,
+    );
     // Two seconds after it shows, the notice slides down below the title bar.
     await app.page.clock.runFor(2000);
-    await home.loweredNotice().waitFor();
-    await home.notice().evaluate((bar) => Promise.all(bar.getAnimations().map((a) => a.finished)));
+    await home.noticeLowered();
 
     // Where the menu button is drawn, whatever lies over it.
-    await app.tapAt(home.menuButton());
+    await home.pressAt(home.menuButton());
     await menu.shown('/menu').waitFor({ timeout: 5000 });
     expect(await menu.rowLabels()).toEqual([
       s.language,
@@ -139,12 +125,12 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
 
     // This browser has no share sheet: the text goes to the clipboard.
     await menu.tapRow(s.share_app);
-    await expect.poll(() => menu.toast().textContent()).toBe(`${s.copied} ${s.successful}`);
+    await expect.poll(() => menu.toast().textContent()).toBe(s.copy_confirmation);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(s.share_app_message);
     await app.page.clock.runFor(2000);
     await menu.toast().waitFor({ state: 'detached' });
     await menu.copyButton().click();
-    await expect.poll(() => menu.toast().textContent()).toBe(`${s.copied} ${s.successful}`);
+    await expect.poll(() => menu.toast().textContent()).toBe(s.copy_confirmation);
     const deviceId = await menu.row(s.device_id).locator('.menu-screen__device-id').textContent();
     expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(deviceId);
@@ -174,16 +160,16 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
 
   it('the optional upgrade offer: Upgrade opens the address and leaves it open, its close button closes it', async () => {
     const journey = await journeys.begin(variant);
-    const { home, upgrade, texts } = journey;
-    await serveExternally(journey, upgradeAddress);
+    const { app, home, upgrade, texts } = journey;
+    await app.recordOpenedAddresses();
     await journey.start('default');
     await upgrade.dialog().waitFor(startUp);
     expect(await upgrade.dialog().textContent()).toContain('Version 1.1.0 connects faster');
 
-    const upgradeButton = upgrade.dialog().getByRole('button', { name: texts.s.upgrade });
-    expect(await openedBy(journey, () => upgradeButton.click())).toBe(upgradeAddress);
+    await upgrade.dialog().getByRole('button', { name: texts.s.upgrade }).click();
+    await expect.poll(() => app.openedAddresses()).toEqual([upgradeAddress]);
     expect(await upgrade.dialog().isVisible()).toBe(true);
-    await upgrade.dialog().getByRole('button', { name: texts.controls.close }).click();
+    await upgrade.dialog().getByRole('button', { name: texts.s.control_close }).click();
     await expect.poll(() => upgrade.dialog().count()).toBe(0);
     await home.screen().waitFor();
   });
@@ -191,18 +177,18 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
   it('the forced upgrade offer: no way past it but the upgrade address, whatever is pressed', async () => {
     const journey = await journeys.begin(variant);
     const { app, upgrade, texts } = journey;
-    await serveExternally(journey, upgradeAddress);
+    await app.recordOpenedAddresses();
     await journey.start('forced-upgrade');
     await upgrade.dialog().waitFor(startUp);
-    expect(await upgrade.dialog().getByRole('button', { name: texts.controls.close }).count()).toBe(
-      0,
-    );
+    expect(
+      await upgrade.dialog().getByRole('button', { name: texts.s.control_close }).count(),
+    ).toBe(0);
 
     await upgrade.tapBarrier();
     await app.page.keyboard.press('Escape');
     await app.systemBack();
-    const upgradeButton = upgrade.dialog().getByRole('button', { name: texts.s.upgrade });
-    expect(await openedBy(journey, () => upgradeButton.click())).toBe(upgradeAddress);
+    await upgrade.dialog().getByRole('button', { name: texts.s.upgrade }).click();
+    await expect.poll(() => app.openedAddresses()).toEqual([FORCED_UPGRADE_STORE_PAGE]);
     expect(await upgrade.dialog().isVisible()).toBe(true);
     expect(await journey.home.screen().count()).toBe(0);
   });

@@ -32,6 +32,19 @@ describe('the location screen in the browser', () => {
     await screen.reachHome();
   }
 
+  /** Home over the 2,000-location catalogue, with a location of the last tag chosen before. */
+  async function homeWithTheFarLocationChosen(): Promise<void> {
+    await scenario('big');
+    await app.openFresh(inject('appUrl'));
+    // The choice as the home screen stores it; the next start opens the list at it.
+    await app.page.evaluate(
+      (id) => window.quenlixDev?.preferences().setSelectedLocation(id),
+      BIG_FAR_LOCATION.id,
+    );
+    await app.reload();
+    await screen.reachHome();
+  }
+
   it('fills in signals as ping results arrive, and pops with the location tapped', async () => {
     // Slow results, so that most arrive while the screen is open.
     await signedIn(6000);
@@ -57,15 +70,7 @@ describe('the location screen in the browser', () => {
   });
 
   it('with 2,000 locations, opens at a chosen location of the last tag and picks there', async () => {
-    await scenario('big');
-    await app.openFresh(inject('appUrl'));
-    // The choice as the home screen stores it; the next start opens the list at it.
-    await app.page.evaluate(
-      (id) => window.quenlixDev?.preferences().setSelectedLocation(id),
-      BIG_FAR_LOCATION.id,
-    );
-    await app.reload();
-    await screen.reachHome();
+    await homeWithTheFarLocationChosen();
     await screen.open();
     const marked = screen.selectedRows();
     await expect.poll(() => marked.count(), { timeout: 5000 }).toBe(1);
@@ -81,5 +86,13 @@ describe('the location screen in the browser', () => {
     await expect.poll(() => far.count()).toBe(1);
     await far.click();
     await expect.poll(() => screen.result()).toBe(BIG_FAR_LOCATION.id);
+  });
+
+  it('leaves the list where a swipe put it at the moment of the jump, while rows re-measure', async () => {
+    await homeWithTheFarLocationChosen();
+    const swipe = await screen.swipeBackAtTheJump();
+    await screen.open();
+    expect(await swipe.restedAt()).toBe(0);
+    await expect.poll(() => screen.row('jp-tyo-1').count()).toBe(1);
   });
 });

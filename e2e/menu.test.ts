@@ -32,12 +32,19 @@ describe('the menu in the browser', () => {
     expect(await menu.chevrons()).toEqual(['right', 'right', 'right', 'right']);
   });
 
-  it('adds the App Store row on an iPhone', async () => {
+  it("adds the App Store row on an iPhone, which opens the application's page for a review", async () => {
     await menu.pretendIos();
     await menu.open(inject('appUrl'));
     expect(await menu.rowLabels()).toEqual([...rows, 'Rate on the APP Store']);
-    // The browser has no review service: the row does nothing and the menu stays.
+    const reviewPage = 'https://apps.apple.com/app/id6470000001?action=write-review';
+    const context = menu.page.context();
+    await context.route(reviewPage, (route) => route.fulfill({ body: 'Write a review' }));
+    const opened = context.waitForEvent('page');
     await menu.tapRow('Rate on the APP Store');
+    const page = await opened;
+    await page.waitForLoadState();
+    expect(page.url()).toBe(reviewPage);
+    await page.close();
     expect(await menu.topRoute()).toBe('/menu');
   });
 
@@ -102,6 +109,8 @@ describe('the menu in the browser', () => {
     expect(await menu.title().textContent()).toBe('سياسة الخصوصية');
     expect(await browser.app.documentLanguage()).toEqual({ lang: 'ar', dir: 'rtl' });
     expect(await menu.documentDirection()).toBe('ltr');
+    // Read with an English voice, whatever the interface's language.
+    expect(await menu.document().getAttribute('lang')).toBe('en');
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { FirstDrawn } from './core/first-drawn';
+import { StoreListing } from './core/store-listing';
+import { AppLocalizationDelegate } from './l10n/app-localization-delegate';
 import { whenIdle } from './core/when-idle';
 import { ApiCore } from './api/core/api-core';
 import { ApiStat } from './api/stat/api-stat';
-import type { ApplicationKey } from './blocs/app/application-key';
 import { MyAppCubit } from './blocs/app/my-app-cubit';
 import { AppBlocs } from './blocs/app-blocs';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -32,6 +33,7 @@ import { UserRepository } from './repositories/user/user-repository';
 import { FileDownload } from './repositories/vpn/split-tunnel/file-download';
 import { SkipListFiles } from './repositories/vpn/split-tunnel/skip-list-files';
 import { VpnRepository } from './repositories/vpn/vpn-repository';
+import { Crytpo } from './utils/crypto/crytpo';
 import { UtilFile } from './utils/file/util-file';
 import type { Preferences } from './utils/preferences/preferences';
 
@@ -39,9 +41,10 @@ export interface AppGraphSources {
   readonly platform: Platform;
   /** The preference store, already loaded. */
   readonly preferences: Preferences;
-  readonly settings: Pick<BuildSettings, 'apiUrls' | 'statSalt'>;
-  /** The application view's key, which `MyAppCubit` holds for its life. */
-  readonly applicationKey: ApplicationKey;
+  readonly settings: Pick<
+    BuildSettings,
+    'apiUrls' | 'statSalt' | 'storeId' | 'cipherKey' | 'cipherIv'
+  >;
 }
 
 export interface AppGraph {
@@ -53,6 +56,15 @@ export interface AppGraph {
   readonly systemBack: SystemBack;
   /** Marked by the home screen once it has first been drawn. */
   readonly firstDrawn: FirstDrawn;
+  /** Where the application's texts come from. */
+  readonly texts: AppLocalizationDelegate;
+  /** The application's App Store page, for the menu's rate row. */
+  readonly storeListing: StoreListing;
+  /**
+   * Ends the application: closes the state holders that exist, in their order, then releases
+   * the repositories. Whoever started the application calls it; the entries stay, closed.
+   */
+  dispose(): Promise<void>;
 }
 
 /**
@@ -60,11 +72,15 @@ export interface AppGraph {
  * Entries are created on first use, so building the graph creates nothing yet.
  */
 export function createAppGraph(sources: AppGraphSources): AppGraph {
-  const { platform, settings, applicationKey } = sources;
+  const { platform, settings } = sources;
   const channel = (name: string) => new MethodChannel(name, platform.channels);
+  // One cipher for the core API, the stored values and the address files: its keystream, once
+  // prepared, serves them all.
+  const cipher = new Crytpo(settings);
   // The core API's base address is shared: the sign-in failover moves it for every caller.
-  const apiCore = lazy(() => new ApiCore());
+  const apiCore = lazy(() => new ApiCore(cipher));
   const firstDrawn = new FirstDrawn();
+  const texts = new AppLocalizationDelegate();
 
   const repositories: AppRepositories = new AppRepositories({
     app: () =>
@@ -73,6 +89,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         () => platform.kind,
         apiCore.value,
         platform.connectivity,
+        () => texts.currentLocaleName,
       ),
     vpn: () => {
       const files = new UtilFile(platform.files);
@@ -84,8 +101,8 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     admob: () => new AdmobRepository(platform.adSdk, channel(adChannelName)),
     stat: () =>
       new StatRepository(platform.kind, new ApiStat(), repositories.preferences, settings.statSalt),
-    tracker: () => new TrackerRepository(),
-    preferences: () => new PreferencesRepository(sources.preferences),
+    tracker: () => new TrackerRepository(cipher),
+    preferences: () => new PreferencesRepository(sources.preferences, cipher),
   });
 
   const blocs: AppBlocs = new AppBlocs({
@@ -93,7 +110,6 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
       new MyAppCubit({
         user: () => blocs.user,
         auth: () => blocs.auth,
-        applicationKey,
         buildFingerprint: () =>
           buildFingerprint({
             kind: platform.kind,
@@ -157,6 +173,12 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     deviceActions: withTaskToBack(platform.deviceActions, () => repositories.app),
     systemBack: platform.systemBack,
     firstDrawn,
+    texts,
+    storeListing: new StoreListing(settings.storeId),
+    dispose: async () => {
+      await blocs.dispose();
+      await repositories.dispose();
+    },
   };
 }
 

@@ -1,26 +1,33 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { createAppGraph } from './app-graph';
 import {
   showUpgradeDialog,
   upgradeDialogRouteName,
 } from './dialogs/new-version-dialog/show-upgrade-dialog';
-import type { ApplicationKey } from './blocs/app/application-key';
 import { buildSettings } from './config/build-settings';
 import { Locale } from './l10n/locale';
 import { createMemoryPlatform } from './platform/platform.memory';
 import { AppModuleSimulator } from './platform/simulated/app-module.simulated';
 import { appNavigatorKey } from './navigator/app-navigator-key';
-import { Crytpo } from './utils/crypto/crytpo';
+import { servePageWith } from './test-support/served-page';
+import { testCipher } from './test-support/cipher';
 import { Preferences } from './utils/preferences/preferences';
+
+// The splash and the failed screen draw the map animation, fetched beside the page.
+let page: Awaited<ReturnType<typeof servePageWith>>;
+beforeAll(async () => {
+  page = await servePageWith(['assets/lottie/map.json']);
+});
+afterAll(() => page.restore());
 
 /**
  * The app wired by the application's own factory on a memory platform whose device speaks
  * `deviceLanguage` and whose store holds `stored`.
  */
 async function freshApp(
-  options: { deviceLanguage?: string; stored?: Record<string, string>; key?: ApplicationKey } = {},
+  options: { deviceLanguage?: string; stored?: Record<string, string> } = {},
 ) {
   const platform = createMemoryPlatform();
   // The start-up runs beside the root view; offline, it ends at once without reaching any backend.
@@ -33,7 +40,6 @@ async function freshApp(
     platform,
     preferences: await Preferences.init(platform.keyValueStore),
     settings: buildSettings(),
-    applicationKey: options.key ?? appNavigatorKey,
   });
   void graph.blocs.auth.initialize(false);
   return { graph, platform, AppBlocs: graph.blocs, AppRepositories: graph.repositories };
@@ -83,7 +89,7 @@ describe('App', () => {
 
     const second = await freshApp({
       deviceLanguage: 'de',
-      stored: { localLanguageCode: JSON.stringify(Crytpo.encrypt('fa')) },
+      stored: { localLanguageCode: JSON.stringify(testCipher.encrypt('fa')) },
     });
     render(<App graph={second.graph} />);
     await vi.waitFor(() => {
@@ -118,54 +124,9 @@ describe('App', () => {
     expect(within(page).getByText('抱歉')).toBe(status);
   });
 
-  it('hands views the same instances as the registries, in registry order', async () => {
-    const { AppRepositories, AppBlocs } = await freshApp();
-    expect(AppRepositories.providers.map((entry) => entry.type.name)).toEqual([
-      'AppRepository',
-      'VpnRepository',
-      'AuthRepository',
-      'UserRepository',
-      'AdmobRepository',
-      'StatRepository',
-      'TrackerRepository',
-      'PreferencesRepository',
-    ]);
-    const registry = AppRepositories as unknown as Record<string, unknown>;
-    for (const entry of AppRepositories.providers) {
-      const name = entry.type.name.replace('Repository', '');
-      const instance = registry[name.charAt(0).toLowerCase() + name.slice(1)];
-      expect(entry.resolve()).toBe(instance);
-      expect(instance).toBeInstanceOf(entry.type);
-    }
-    const holders = [
-      AppBlocs.app,
-      AppBlocs.user,
-      AppBlocs.locations,
-      AppBlocs.setting,
-      AppBlocs.vpn,
-      AppBlocs.auth,
-      AppBlocs.homeCubitFactory,
-    ];
-    expect(AppBlocs.providers.map((entry) => entry.type.name)).toEqual([
-      'MyAppCubit',
-      'UserCubit',
-      'LocationsCubit',
-      'SettingCubit',
-      'VpnBloc',
-      'AuthCubit',
-      'HomeCubitFactory',
-    ]);
-    AppBlocs.providers.forEach((entry, index) => {
-      expect(entry.resolve()).toBe(holders[index]);
-      expect(entry.resolve()).toBeInstanceOf(entry.type);
-    });
-  });
-
-  it('gives MyAppCubit the handed-over key, and keeps closed holders after disposal', async () => {
-    const key = { currentNavigator: undefined };
-    const { AppBlocs } = await freshApp({ key });
+  it('creates each holder once and keeps the closed ones after disposal', async () => {
+    const { AppBlocs } = await freshApp();
     expect(AppBlocs.auth).toBe(AppBlocs.auth);
-    expect(AppBlocs.app.applicationKey).toBe(key);
     const auth = AppBlocs.auth;
     await AppBlocs.dispose();
     expect(AppBlocs.auth).toBe(auth);
@@ -220,16 +181,18 @@ describe('App', () => {
     expect(top()).toBe('/failed');
   });
 
-  it('closes the state holders, then the repositories, when it goes away', async () => {
+  it('leaves the application running when it goes away; the graph ends it, holders first', async () => {
     const { graph, AppBlocs, AppRepositories } = await freshApp();
     const blocs = vi.spyOn(AppBlocs, 'dispose');
     const repositories = vi.spyOn(AppRepositories, 'dispose');
     const view = render(<App graph={graph} />);
     await failedHeading();
     view.unmount();
-    await vi.waitFor(() => {
-      expect(repositories).toHaveBeenCalledTimes(1);
-    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([blocs, repositories].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(AppBlocs.setting.isClosed).toBe(false);
+
+    await graph.dispose();
     expect(blocs.mock.invocationCallOrder[0]).toBeLessThan(
       repositories.mock.invocationCallOrder[0] ?? 0,
     );

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppGraph } from './app-graph';
 import { FirstDrawn } from './core/first-drawn';
 import { lookupEntry } from './core/lookup';
+import { StoreListing } from './core/store-listing';
 import type { SystemBack } from './core/system-back';
 import type { SettingState } from './blocs/setting/setting-state';
 import { AuthCubit } from './blocs/auth/auth-cubit';
@@ -10,6 +11,7 @@ import { LookupProvider, useLookup } from './core/react/lookup-provider';
 import { whenIdle } from './core/when-idle';
 import { useCubitState } from './core/react/use-cubit-state';
 import { L10n } from './l10n/l10n';
+import type { AppLocalizationDelegate } from './l10n/app-localization-delegate';
 import { Localizations, useLocalizations } from './l10n/localizations';
 import type { Locale } from './l10n/locale';
 import { appNavigatorKey } from './navigator/app-navigator-key';
@@ -26,27 +28,25 @@ import './app.css';
 export const appTitle = 'QuenlixVPN';
 
 /**
- * The root view over a started application (the start-up sequence runs before and beside it);
- * tears the state holders down at the end.
+ * The root view over a started application (the start-up sequence runs before and beside it).
+ * The application outlives it: whoever started the application ends it.
  */
 export function App({ graph }: { readonly graph: AppGraph }) {
-  const { repositories, blocs, deviceActions, systemBack, firstDrawn } = graph;
-  const viewEntries = useMemo(() => [lookupEntry(FirstDrawn, () => firstDrawn)], [firstDrawn]);
-  useEffect(
-    () => () => {
-      void blocs.dispose().then(() => repositories.dispose());
-    },
-    [blocs, repositories],
+  const { blocs, deviceActions, systemBack, firstDrawn, storeListing, texts } = graph;
+  const viewEntries = useMemo(
+    () => [
+      lookupEntry(FirstDrawn, () => firstDrawn),
+      lookupEntry(StoreListing, () => storeListing),
+    ],
+    [firstDrawn, storeListing],
   );
 
   return (
-    <LookupProvider entries={repositories.providers}>
-      <LookupProvider entries={blocs.providers}>
-        <LookupProvider entries={viewEntries}>
-          <DeviceActionsScope actions={deviceActions}>
-            <AppView systemBack={systemBack} />
-          </DeviceActionsScope>
-        </LookupProvider>
+    <LookupProvider entries={blocs.providers}>
+      <LookupProvider entries={viewEntries}>
+        <DeviceActionsScope actions={deviceActions}>
+          <AppView systemBack={systemBack} texts={texts} />
+        </DeviceActionsScope>
       </LookupProvider>
     </LookupProvider>
   );
@@ -54,11 +54,16 @@ export function App({ graph }: { readonly graph: AppGraph }) {
 
 const selectLocale = (state: SettingState): Locale => state.locale;
 
+interface AppViewProps {
+  readonly systemBack: SystemBack;
+  readonly texts: AppLocalizationDelegate;
+}
+
 /**
  * The application view: title, language, theme, overlay host and the navigator. It follows the
  * language of the settings, so a change of language re-renders every page in place.
  */
-function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
+function AppView({ systemBack, texts }: AppViewProps) {
   const locale = useCubitState(useLookup(SettingCubit), selectLocale);
   const auth = useLookup(AuthCubit);
   const [navigator] = useState(() => {
@@ -83,7 +88,7 @@ function AppView({ systemBack }: { readonly systemBack: SystemBack }) {
   );
 
   return (
-    <Localizations locale={locale}>
+    <Localizations locale={locale} delegate={texts}>
       <LocalizedFrame navigator={navigator} />
     </Localizations>
   );

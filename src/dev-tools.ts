@@ -2,7 +2,7 @@ import type { AppGraph } from './app-graph';
 import type { SettingCubit } from './blocs/setting/setting-cubit';
 import { BroadcastStream } from './core/broadcast-stream';
 import { Locale } from './l10n/locale';
-import type { Platform } from './platform/platform';
+import type { Simulators } from './platform/simulated/register-simulators';
 import type { PlatformOverrides } from './platform/simulated/platform-overrides';
 import type { VpnEngineControl } from './platform/simulated/vpn-engine.simulated';
 import type { AdsControl } from './platform/simulated/ad-sdk.simulated';
@@ -74,8 +74,10 @@ function runningNavigator(): AppNavigator {
   return navigator;
 }
 
-export function installDevTools({ repositories, blocs }: AppGraph, platform: Platform): void {
-  const { simulators } = platform;
+export function installDevTools(
+  { repositories, blocs }: AppGraph,
+  simulators: Simulators | undefined,
+): void {
   let upgradePresses = 0;
   window.quenlixDev = {
     navigator: () => appNavigatorKey.currentNavigator,

@@ -8,11 +8,18 @@ startDetached(async () => {
   const views = import('./show-application');
   // Reported where it is awaited; this keeps an early failure from counting as unhandled.
   views.catch(() => undefined);
-  const [platform, { startApplication }] = await Promise.all([
+  const [{ platform, simulators }, { startApplication }] = await Promise.all([
     createPlatform(),
     import('./start-application'),
   ]);
-  const graph = await startApplication(platform);
+  const graph = await startApplication(platform, simulators);
   const { showApplication } = await views;
-  await showApplication(graph);
+  const unmount = await showApplication(graph);
+  // The entry owns the application: a page left for good (not kept to come back to) takes the
+  // root view away, then ends the application.
+  window.addEventListener('pagehide', (event) => {
+    if (event.persisted) return;
+    unmount();
+    startDetached(() => graph.dispose(), 'the application did not end cleanly:');
+  });
 }, 'start-up failed:');

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientFailureCode } from './core/failure';
-import { S } from './generated/l10n';
 import { Locale } from './l10n/locale';
 import { appChannelName } from './platform/channels/contracts/app-channel';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/platform.memory';
@@ -41,7 +40,7 @@ describe('startApplication', () => {
     platform.channels.register(appChannelName, () => ({ getSystemLocale: () => 'de' }));
     const graph = await startApplication(platform);
     await vi.waitFor(() => {
-      expect(S.loadedFor(new Locale('de'))?.connected).toBe('Verbunden');
+      expect(graph.texts.loaded(new Locale('de'))?.connected).toBe('Verbunden');
     });
     await graph.blocs.dispose();
   });

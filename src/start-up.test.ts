@@ -18,10 +18,11 @@ import { AuthRepository } from './repositories/auth/auth-repository';
 import { createAppGraph } from './app-graph';
 import { withLocalBackend } from './test-support/local-backend';
 import { PreferencesRepository } from './repositories/preferences/preferences-repository';
-import { Crytpo } from './utils/crypto/crytpo';
+import { testCipher } from './test-support/cipher';
 import { Preferences } from './utils/preferences/preferences';
 import { retryPauseMs, type AuthCubit } from './blocs/auth/auth-cubit';
 import { AuthStatus, AuthStep, type AuthState } from './blocs/auth/auth-state';
+import { buildSettings } from './config/build-settings';
 
 const backend = withLocalBackend();
 const loginPath = '/quenlix/v1.0/guestlogin';
@@ -80,8 +81,11 @@ function startup() {
   const { repositories, blocs, firstDrawn } = createAppGraph({
     platform,
     preferences,
-    settings: { apiUrls: backend.current.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
-    applicationKey: { currentNavigator: undefined },
+    settings: {
+      ...buildSettings(),
+      apiUrls: backend.current.addresses,
+      statSalt: process.env.APP_STAT_SALT ?? '',
+    },
   });
   const statSetups: StatSetup[] = [];
   vi.spyOn(repositories.stat, 'setup').mockImplementation((url, fingerprint) => {
@@ -141,7 +145,7 @@ async function stored(key: string): Promise<string | undefined> {
 async function storedCache(): Promise<CacheData | null> {
   const value = await stored('cacheData');
   if (value === undefined || value === cleared) return null;
-  return CacheData.fromJson(Crytpo.decrypt(JSON.parse(value) as string));
+  return CacheData.fromJson(testCipher.decrypt(JSON.parse(value) as string));
 }
 
 /** A login object as the backend gives it, taken without leaving a trace in its request log. */
@@ -158,7 +162,7 @@ async function backendLogin(token?: string): Promise<JsonObject> {
 
 /** Stores `text` enciphered under "cacheData", as an earlier run would have. */
 async function storeCacheText(text: string): Promise<void> {
-  await new PreferencesRepository(preferences).setCacheData(text);
+  await new PreferencesRepository(preferences, testCipher).setCacheData(text);
   await preferences.flush();
   store.cacheWrites.length = 0;
 }
@@ -328,7 +332,7 @@ describe('AuthCubit.initialize against the local backend', () => {
   });
 
   it('signs in on an address that the remote address files list', async () => {
-    await new PreferencesRepository(preferences).setBackupApiUrls(
+    await new PreferencesRepository(preferences, testCipher).setBackupApiUrls(
       backupApiUrls(backend.current.cdnAddress),
     );
     // Every address fails its first sign-in; the files list addresses 3 and 2.

@@ -6,7 +6,10 @@ interface ImportMetaEnv {
   readonly APP_STAT_SALT?: string;
   readonly APP_API_URLS?: string;
   readonly APP_STORE_ID?: string;
+  /** `1` exposes `window.quenlixDev` (demo builds only), for browser tests and debugging. */
   readonly APP_DEV_TOOLS?: string;
+  /** `1` builds the demo build, with the simulations of the native modules. */
+  readonly APP_SIMULATED?: string;
 }
 
 interface ImportMeta {

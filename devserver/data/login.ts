@@ -2,7 +2,7 @@ import type { Account } from './account';
 import { adConfig } from './ad-config';
 import { CATALOGUE } from './catalogue';
 import { backupApiUrls, CDN_PATHS, STAT_CONFIG_PATH } from './cdn-files';
-import type { JsonObject } from './json';
+import type { Json, JsonObject } from './json';
 import { SKIP_DOMAINS, SKIP_IPS } from './skip-lists';
 
 export interface LoginContext {
@@ -14,15 +14,12 @@ export interface LoginContext {
   readonly localIp: string;
   /** The server tree to send; the usual one when absent. */
   readonly catalogue?: JsonObject;
-  /** Entries that replace the usual ones in the answer's objects. */
-  readonly loginChanges?: LoginChanges;
-}
-
-/** Entries of the login object's "appConfig", "announce" and "upgrade" that a scenario changes. */
-export interface LoginChanges {
-  readonly appConfig?: JsonObject;
-  readonly announce?: JsonObject;
-  readonly upgrade?: JsonObject;
+  /**
+   * Keys of the login object to change: an object value is merged into the usual object of that
+   * key (so `{ appConfig: { disconnectVpnInterval: 1 } }` changes one interval), anything else
+   * replaces it.
+   */
+  readonly loginChanges?: JsonObject;
 }
 
 /**
@@ -31,7 +28,22 @@ export interface LoginChanges {
  * a whole number here.
  */
 export function loginObject(account: Account, context: LoginContext): JsonObject {
-  const { addresses, cdn, loginChanges: changes = {} } = context;
+  return withChanges(usualLoginObject(account, context), context.loginChanges ?? {});
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function withChanges(login: JsonObject, changes: JsonObject): JsonObject {
+  const changed = Object.entries(changes).map(([key, value]): [string, Json] => {
+    const usual = login[key];
+    return [key, isObject(usual) && isObject(value) ? { ...usual, ...value } : value];
+  });
+  return { ...login, ...Object.fromEntries(changed) };
+}
+
+function usualLoginObject(account: Account, context: LoginContext): JsonObject {
+  const { addresses, cdn } = context;
   return {
     user: {
       authorization: account.authorization,
@@ -81,7 +93,6 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
         { label: 'Premium, 1 month', url: 'https://quenlix.example/pay/month' },
         { label: 'Premium, 1 year', url: 'https://quenlix.example/pay/year' },
       ],
-      ...changes.appConfig,
     },
     adConfig: adConfig(cdn),
     groups: context.catalogue ?? CATALOGUE,
@@ -90,7 +101,6 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
       content: 'New locations in Warsaw and Milan. Tap a location to connect.',
       url: 'https://quenlix.example/news/new-locations',
       closeable: true,
-      ...changes.announce,
     },
     upgrade: {
       url: 'https://quenlix.example/download',
@@ -98,7 +108,6 @@ export function loginObject(account: Account, context: LoginContext): JsonObject
       info: 'Version 1.1.0 connects faster and adds five locations.',
       name: '1.1.0',
       forced: false,
-      ...changes.upgrade,
     },
   };
 }

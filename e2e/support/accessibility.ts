@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 /** One serious or critical finding of axe, short enough to read in a failed run. */
@@ -27,7 +28,10 @@ export async function axeFindings(
   where: string,
   { contrast }: AxeOptions,
 ): Promise<AxeFinding[]> {
-  const builder = new AxeBuilder({ page }).exclude('[data-test-ad]').setLegacyMode();
+  // The project's own axe-core, not the older one the Playwright binding carries.
+  const builder = new AxeBuilder({ page, axeSource: axe.source })
+    .exclude('[data-test-ad]')
+    .setLegacyMode();
   if (!contrast) builder.disableRules('color-contrast');
   const { violations } = await builder.analyze();
   return violations

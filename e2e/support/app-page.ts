@@ -31,6 +31,27 @@ export class AppPage {
     await this.open(url);
   }
 
+  /**
+   * From the next page load on, records the addresses the app hands to the browser to open
+   * elsewhere (a store, Telegram) instead of opening them: the browser has no such apps.
+   */
+  async recordOpenedAddresses(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.defineProperty(window, 'e2eOpened', { value: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  }
+
+  async openedAddresses(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { e2eOpened?: string[] }).e2eOpened ?? [],
+    );
+  }
+
   async reload(): Promise<void> {
     await this.page.reload();
     await this.page.waitForFunction(() => window.quenlixDev !== undefined);
@@ -134,13 +155,6 @@ export class AppPage {
       if (!capacitor) throw new Error('No Capacitor runtime in the page.');
       return capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
     });
-  }
-
-  /** Taps the middle of `locator` where it is on the screen, whatever lies over it there. */
-  async tapAt(locator: Locator): Promise<void> {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error('The element is not laid out on the screen.');
-    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   async popRoute(): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from './chromium';
 
 /**
@@ -16,6 +16,24 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-quic',
   '--disable-gpu',
 ];
+
+/**
+ * A Chromium that behaves as a phone's browser: it honours the page's viewport settings and
+ * takes touches, so that a pinch zooms where the page allows it.
+ */
+export async function launchPhoneBrowser(
+  viewport = { width: 390, height: 844 },
+): Promise<{ browser: Browser; context: BrowserContext }> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH.');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  return { browser, context };
+}
 
 export interface LaunchOptions {
   /** The device's language ("ar"), which the app starts in on a first start; the browser's own when left out. */

@@ -39,30 +39,58 @@ export interface BrowserBuildOptions {
   readonly outDir?: string;
   /** The four built-in base addresses, comma-separated; the test backend's ports unless given. */
   readonly apiUrls?: string;
-  /** Build settings that differ from the development ones, such as `APP_DEV_TOOLS`. */
+  /**
+   * Build settings that differ from the demo build's, such as `APP_DEV_TOOLS: '0'`, or
+   * `APP_SIMULATED: '0'` with it for the release build's code.
+   */
   readonly settings?: Readonly<Record<string, string>>;
   /** Prints only warnings and errors of the build. */
   readonly quiet?: boolean;
 }
 
+/** Thrown when the browser build fails; its output went to the terminal. */
+class BrowserBuildError extends Error {
+  override readonly name = 'BrowserBuildError';
+}
+
 /**
- * Builds the app in development mode against the test backend's ports and gives the environment
- * the browser runs need.
+ * Builds the demo build (the simulations and `window.quenlixDev`) in development mode against
+ * the test backend's ports, so that it talks to the local backend over plain http. Gives the
+ * environment it was built with.
+ *
+ * @throws {BrowserBuildError} when the build fails.
  */
-export function buildForBrowser(options: BrowserBuildOptions = {}): NodeJS.ProcessEnv {
-  const chromium = ensureChromium();
+export function buildBrowserApp(options: BrowserBuildOptions = {}): NodeJS.ProcessEnv {
   const env = {
     ...process.env,
-    CHROMIUM_PATH: chromium,
     APP_API_URLS: options.apiUrls ?? E2E_API_URLS,
+    APP_SIMULATED: '1',
+    APP_DEV_TOOLS: '1',
     ...options.settings,
   };
   const outDir = options.outDir ?? E2E_DIST;
   const logLevel = options.quiet === true ? ['--logLevel', 'warn'] : [];
-  run(
+  const result = spawnSync(
     'npx',
     ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', ...logLevel],
-    env,
+    { stdio: 'inherit', env },
   );
+  if (result.status !== 0) {
+    throw new BrowserBuildError(`The browser build into ${outDir} failed.`);
+  }
   return env;
+}
+
+/**
+ * Builds the demo build as `buildBrowserApp` does, after making sure a Chromium is there, and
+ * gives the environment the browser runs need. A failure ends the process.
+ */
+export function buildForBrowser(options: BrowserBuildOptions = {}): NodeJS.ProcessEnv {
+  const chromium = ensureChromium();
+  try {
+    return { ...buildBrowserApp(options), CHROMIUM_PATH: chromium };
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }

@@ -52,11 +52,6 @@ export class HomePage {
       });
   }
 
-  /** The menu button at the start of the title bar. */
-  menuButton(): Locator {
-    return this.screen().locator('.title-bar__button').first();
-  }
-
   /** Swipes the list up until its end is in view, as a person does with a finger. */
   async swipeListToEnd(): Promise<void> {
     const list = this.screen().locator('.location-list');
@@ -121,9 +116,27 @@ export class HomePage {
     return this.screen().locator('.notice-bar');
   }
 
-  /** The notice once it has slid down below the title bar. */
-  loweredNotice(): Locator {
-    return this.screen().locator('.notice-bar--lowered');
+  /** Waits until the notice has slid down below the title bar and come to rest. */
+  async noticeLowered(): Promise<void> {
+    const lowered = this.screen().locator('.notice-bar--lowered');
+    await lowered.waitFor({ timeout: 10_000 });
+    await lowered.evaluate((bar) =>
+      Promise.all(bar.getAnimations().map((animation) => animation.finished)),
+    );
+  }
+
+  menuButton(): Locator {
+    return this.screen().locator('.title-bar__button').first();
+  }
+
+  /**
+   * Presses the middle of `target` where it is on screen, as a finger does: whatever lies on top
+   * there takes the press, unlike a locator's click, which waits for the target to be uncovered.
+   */
+  async pressAt(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('The control to press is not on screen.');
+    await this.app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   banner(): Locator {

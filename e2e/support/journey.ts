@@ -5,11 +5,6 @@ import { en } from '../../src/l10n/catalogues/en';
 import { L10n } from '../../src/l10n/l10n';
 import { Locale } from '../../src/l10n/locale';
 import type { Catalogue } from '../../src/l10n/message-keys';
-import {
-  homeControlLabels,
-  type HomeControlLabels,
-} from '../../src/screens/home/controls/home-control-labels';
-import { controlLabels, type ControlLabels } from '../../src/widgets/control-labels/control-labels';
 import type { AdSimulationSettings } from '../../src/platform/simulated/ad-sdk.simulated';
 import type { VpnEngineSettings } from '../../src/platform/simulated/vpn-engine.simulated';
 import { AppPage } from './app-page';
@@ -52,9 +47,8 @@ export const journeyVariants: readonly JourneyVariant[] = (['en', 'ar'] as const
 
 /** What a person reads on the screens in one language, from the app's own tables. */
 export interface JourneyTexts {
+  /** Every text of the language, the names of icon-only controls ("control_menu") among them. */
   readonly s: Catalogue;
-  readonly controls: ControlLabels;
-  readonly home: HomeControlLabels;
   /** The language's own name, as the language screen lists it. */
   readonly nativeName: string;
   readonly direction: 'ltr' | 'rtl';
@@ -62,18 +56,10 @@ export interface JourneyTexts {
 
 const catalogues: Readonly<Record<JourneyLanguage, Catalogue>> = { en, ar };
 
-function entryOf<T>(table: Readonly<Record<string, T>>, language: JourneyLanguage): T {
-  const entry = table[language];
-  if (entry === undefined) throw new Error(`The table has no entry for "${language}".`);
-  return entry;
-}
-
 export function journeyTexts(language: JourneyLanguage): JourneyTexts {
   const locale = new Locale(language);
   return {
     s: catalogues[language],
-    controls: entryOf(controlLabels, language),
-    home: entryOf(homeControlLabels, language),
     nativeName: L10n.getGlobalLanguageName(locale),
     direction: locale.isRightToLeft ? 'rtl' : 'ltr',
   };

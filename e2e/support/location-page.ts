@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** What the push of "/location" completed with: the id of its location, or null. */
     e2eLocationResult?: { readonly done: boolean; readonly id: string | null };
+    /** Where the list rested after being swiped back at the moment of its jump. */
+    e2eRestedAfterJump?: Promise<number>;
   }
 }
 
@@ -27,7 +29,7 @@ export class LocationPage {
       window.e2eLocationResult = { done: false, id: null };
       void window.quenlixDev
         ?.navigator()
-        ?.pushNamed<{ readonly id: string }>('/location')
+        ?.pushNamed('/location')
         .then((location) => {
           window.e2eLocationResult = { done: true, id: location?.id ?? null };
         });
@@ -79,6 +81,42 @@ export class LocationPage {
     return this.screen()
       .locator('.signal-indicator:not([data-bars="0"]), .location-list-tile__ping')
       .count();
+  }
+
+  /**
+   * From the next opening of the screen: scrolls the list back to its start in the same moment
+   * it jumps (its first scroll), as a swipe that comes at once does. `restedAt` then gives its
+   * offset half a second later.
+   */
+  async swipeBackAtTheJump(): Promise<{ restedAt: () => Promise<number> }> {
+    await this.app.page.evaluate(() => {
+      window.e2eRestedAfterJump = new Promise((resolve) => {
+        const watch = () => {
+          const list = document.querySelector(
+            'section[data-route="/location"] [data-virtuoso-scroller]',
+          );
+          if (!list) {
+            requestAnimationFrame(watch);
+            return;
+          }
+          list.addEventListener(
+            'scroll',
+            () => {
+              list.scrollTop = 0;
+              setTimeout(() => {
+                resolve(list.scrollTop);
+              }, 500);
+            },
+            { once: true },
+          );
+        };
+        watch();
+      });
+    });
+    return {
+      restedAt: () =>
+        this.app.page.evaluate(() => window.e2eRestedAfterJump ?? Promise.resolve(-1)),
+    };
   }
 
   /** Scrolls the list to its start or its end, as a long swipe does. */

@@ -6,7 +6,6 @@ import {
   readAddressFile,
   TrackerRepository,
 } from '../../src/repositories/tracker/tracker-repository';
-import { Crytpo } from '../../src/utils/crypto/crytpo';
 import { checkTimeout, report, scaled } from '../check';
 import { withReplyServer } from '../fuzz/loopback';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../fuzz/reference';
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { anyDoc, awkwardText, mutated, toDoc, writeDoc } from '../fuzz/wire-json';
+import { testCipher } from '../../src/test-support/cipher';
 
 const seed = toDoc({ apiUrls: ['https://a.quenlix.test', 'https://b.quenlix.test:8443/api'] });
 
@@ -33,12 +33,12 @@ const fileText: fc.Arbitrary<string> = fc.oneof(
 
 /** File bodies: enciphered texts, some with a character changed, and texts never enciphered. */
 const fileBody: fc.Arbitrary<string> = fc.oneof(
-  { arbitrary: fileText.map((text) => Crytpo.encrypt(text)), weight: 8 },
+  { arbitrary: fileText.map((text) => testCipher.encrypt(text)), weight: 8 },
   {
     arbitrary: fc
       .tuple(fileText, fc.nat(), fc.constantFrom('', ' ', '-', '_', '=', '\n', '*'))
       .map(([text, at, letter]) => {
-        const body = Crytpo.encrypt(text);
+        const body = testCipher.encrypt(text);
         const i = body.length === 0 ? 0 : at % body.length;
         return body.slice(0, i) + letter + body.slice(i + 1);
       }),
@@ -88,7 +88,7 @@ function judgeFile(body: string): Verdict {
   const expected = expectedOf(body);
   let urls: string[];
   try {
-    urls = readAddressFile(body);
+    urls = readAddressFile(body, testCipher);
   } catch (error) {
     const refusal = refusedAs(error);
     if (refusal === undefined) return `threw ${describeError(error)}`;
@@ -139,7 +139,7 @@ describe('fuzz: remote address files over loopback HTTP', () => {
   it(
     'lists, in order, the addresses of exactly the files that are served well',
     async () => {
-      const tracker = new TrackerRepository();
+      const tracker = new TrackerRepository(testCipher);
       const found = await fuzz({
         arbitrary: fc.array(served, { minLength: 1, maxLength: 3 }),
         runs,

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/api/base/api-exception';
 import type { ApiResult } from '../../src/api/base/api-result';
 import { ApiCore } from '../../src/api/core/api-core';
-import { Crytpo } from '../../src/utils/crypto/crytpo';
 import { checkTimeout, report, scaled } from '../check';
 import {
   departureFromJsonParse,
@@ -16,9 +15,10 @@ import {
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { loginSeed } from '../fuzz/seeds';
 import { anyDoc, awkwardText, mutated, toDoc, writeDoc, WireObject } from '../fuzz/wire-json';
+import { testCipher } from '../../src/test-support/cipher';
 
 const runs = scaled(100_000, 300);
-const core = new ApiCore();
+const core = new ApiCore(testCipher);
 
 const envelope = (data: ReturnType<typeof toDoc>) =>
   new WireObject([
@@ -82,11 +82,11 @@ function damaged(text: string, at: number, insert: string, kind: number): string
 
 /** Reply bodies: enciphered envelopes, some damaged, and texts that were never enciphered. */
 const replyBody: fc.Arbitrary<string> = fc.oneof(
-  { arbitrary: plainReply.map((text) => Crytpo.encrypt(text)), weight: 8 },
+  { arbitrary: plainReply.map((text) => testCipher.encrypt(text)), weight: 8 },
   {
     arbitrary: fc
       .tuple(plainReply, fc.nat(), fc.string({ maxLength: 2 }), fc.nat({ max: 5 }))
-      .map(([text, at, insert, kind]) => damaged(Crytpo.encrypt(text), at, insert, kind)),
+      .map(([text, at, insert, kind]) => damaged(testCipher.encrypt(text), at, insert, kind)),
     weight: 2,
   },
   { arbitrary: fc.oneof(awkwardText, plainReply), weight: 1 },
@@ -141,9 +141,9 @@ async function judgeReply(body: string): Promise<Verdict> {
   // Both decipher paths, script and platform, must read a body alike.
   if (isStrictBase64(body)) {
     const reference = referenceDecipher(body);
-    if (Crytpo.decrypt(body) !== reference)
+    if (testCipher.decrypt(body) !== reference)
       return 'Crytpo.decrypt deciphers otherwise than AES-256-CTR';
-    if ((await Crytpo.decryptAsync(body)) !== reference) {
+    if ((await testCipher.decryptAsync(body)) !== reference) {
       return 'Crytpo.decryptAsync deciphers otherwise than AES-256-CTR';
     }
   }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../src/platform/key-value-store.memory';
 import { LinkMode } from '../../src/repositories/preferences/link-mode';
 import { PreferencesRepository } from '../../src/repositories/preferences/preferences-repository';
-import { Crytpo } from '../../src/utils/crypto/crytpo';
+import { testCipher } from '../../src/test-support/cipher';
 import {
   PreferenceKindError,
   Preferences,
@@ -38,11 +38,11 @@ const appKeys = [
 /** Stored texts: every kind written well, wrong kinds, enciphered texts, and texts of no JSON. */
 const storedText: fc.Arbitrary<string> = fc.oneof(
   awkwardText.map((text) => JSON.stringify(text)),
-  awkwardText.map((text) => JSON.stringify(Crytpo.encrypt(text))),
+  awkwardText.map((text) => JSON.stringify(testCipher.encrypt(text))),
   fc
     .tuple(awkwardText, fc.nat(), fc.constantFrom('-', '_', ' ', '=', '*'))
     .map(([text, at, letter]) => {
-      const body = Crytpo.encrypt(text);
+      const body = testCipher.encrypt(text);
       const i = body.length === 0 ? 0 : at % body.length;
       return JSON.stringify(body.slice(0, i) + letter + body.slice(i + 1));
     }),
@@ -157,7 +157,7 @@ function enciphered(stored: ReturnType<typeof kindOf> | null): unknown {
 
 async function judgeRepository(content: Record<string, string>): Promise<Verdict> {
   const { store, preferences } = await loaded(content);
-  const repository = new PreferencesRepository(preferences);
+  const repository = new PreferencesRepository(preferences, testCipher);
   for (const [name, expected] of Object.entries(expectedReads)) {
     const stored = Object.hasOwn(content, name) ? kindOf(content[name] ?? '') : null;
     let value: unknown;

@@ -22,6 +22,7 @@ import { departureFromJsonParse, isPlainObject, referenceParse } from '../fuzz/r
 import { describeError, fuzz, type Verdict } from '../fuzz/run-fuzz';
 import { statConfigSeed } from '../fuzz/seeds';
 import { anyDoc, awkwardText, mutated, toDoc, writeDoc } from '../fuzz/wire-json';
+import { testCipher } from '../../src/test-support/cipher';
 
 const stat = new ApiStat();
 const statKeys = [
@@ -223,6 +224,7 @@ describe('fuzz: statistics configuration held by the repository', () => {
       vi.useFakeTimers();
       const preferences = new PreferencesRepository(
         await Preferences.init(new MemoryKeyValueStore()),
+        testCipher,
       );
       let replies: unknown[] = [];
       let posted: string[] = [];
@@ -248,11 +250,13 @@ describe('fuzz: statistics configuration held by the repository', () => {
             await repository.setup(configUrl, () => Fingerprint.empty());
             // A set-up again refreshes the configuration at once, now with the fuzzed answer.
             await repository.setup(configUrl, () => Fingerprint.empty());
-            repository.startupStatMessage = new StartupStatMessage({
-              userId: 'token',
-              countryCode: 'en',
-              createTime: '1718000000000',
-            });
+            repository.setStartupStatMessage(
+              new StartupStatMessage({
+                userId: 'token',
+                countryCode: 'en',
+                createTime: '1718000000000',
+              }),
+            );
             await vi.advanceTimersByTimeAsync(STAT_CHECK_INTERVAL_MS);
             const target = startupTarget(body);
             if (target === undefined) refused++;

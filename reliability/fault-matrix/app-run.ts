@@ -13,6 +13,8 @@ import { PreferencesRepository } from '../../src/repositories/preferences/prefer
 import { SkipList } from '../../src/repositories/vpn/skip-lists';
 import { skipListPath } from '../../src/repositories/vpn/split-tunnel/skip-list-files';
 import { Preferences } from '../../src/utils/preferences/preferences';
+import { testCipher } from '../../src/test-support/cipher';
+import { buildSettings } from '../../src/config/build-settings';
 
 /** The two split-tunnel lists as the backend serves them now, by local path. */
 export const CURRENT_LISTS: ReadonlyMap<string, string> = new Map([
@@ -69,7 +71,7 @@ export async function buildApp(backend: Backend, seed: DeviceSeed = {}): Promise
   }
   const preferences = await Preferences.init(store);
   if (seed.cacheData !== undefined) {
-    await new PreferencesRepository(preferences).setCacheData(seed.cacheData);
+    await new PreferencesRepository(preferences, testCipher).setCacheData(seed.cacheData);
     await preferences.flush();
   }
   const logged: string[] = [];
@@ -77,8 +79,11 @@ export async function buildApp(backend: Backend, seed: DeviceSeed = {}): Promise
   const graph = createAppGraph({
     platform,
     preferences,
-    settings: { apiUrls: backend.addresses, statSalt: process.env.APP_STAT_SALT ?? '' },
-    applicationKey: { currentNavigator: undefined },
+    settings: {
+      ...buildSettings(),
+      apiUrls: backend.addresses,
+      statSalt: process.env.APP_STAT_SALT ?? '',
+    },
   });
   // No views here: the home screen would be drawn as soon as the start-up completes.
   graph.blocs.auth.subscribe((state) => {

@@ -10,7 +10,7 @@ import { stringifyJson } from '../../src/models/json/json-value';
 import { AuthRepository } from '../../src/repositories/auth/auth-repository';
 import { StartupStatMessage } from '../../src/repositories/stat/models/startup-stat-message';
 import { VpnStatMessage } from '../../src/repositories/stat/models/vpn-stat-message';
-import { Crytpo } from '../../src/utils/crypto/crytpo';
+import { testCipher } from '../../src/test-support/cipher';
 import { buildApp, CURRENT_LISTS, OLD_LISTS, type AppRun, type DeviceSeed } from './app-run';
 import { checkSize } from '../check';
 import {
@@ -163,7 +163,7 @@ const startUpSignIn: CellRun = async (fault, context) => {
 
 /** A login object of the backend's, taken without leaving a trace in its request log. */
 async function loginObject(backend: Backend): Promise<unknown> {
-  const api = new ApiCore();
+  const api = new ApiCore(testCipher);
   api.setbaseUrl(backend.addresses[0] ?? '');
   const fingerprint = Fingerprint.empty().copyWith({
     deviceid: 'fa17fa17fa17fa17fa17fa17fa17fa17',
@@ -375,18 +375,20 @@ const EVERYTHING_DELIVERED: Delivered = { point: [1, 2], startup: ['user-1'], ad
 const statisticsSubmission: CellRun = async (fault, context) => {
   const problems = new Problems();
   const { backend, clock } = context;
-  const adStatState = JSON.stringify(Crytpo.encrypt(AD_CACHE));
+  const adStatState = JSON.stringify(testCipher.encrypt(AD_CACHE));
   const seed: DeviceSeed = { stored: { adStatState }, files: CURRENT_LISTS };
   const app = await buildApp(backend, seed);
   try {
     const stat = app.graph.repositories.stat;
     stat.addVpnStatMessage(vpnReport(1));
     stat.addVpnStatMessage(vpnReport(2));
-    stat.startupStatMessage = new StartupStatMessage({
-      userId: 'user-1',
-      countryCode: 'en',
-      createTime: '1718000000000',
-    });
+    stat.setStartupStatMessage(
+      new StartupStatMessage({
+        userId: 'user-1',
+        countryCode: 'en',
+        createTime: '1718000000000',
+      }),
+    );
     const ended = await startUp(context, app);
     if (!ended() || !backend.stats.received.some((r) => r.endpoint === 'config')) {
       return [`the start-up did not fetch the statistics configuration: ${authState(app)()}`];

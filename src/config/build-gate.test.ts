@@ -4,24 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const good = {
-  APP_CIPHER_KEY: 'ab'.repeat(32),
-  APP_CIPHER_IV: '0f'.repeat(16),
-  APP_STAT_SALT: 'c3'.repeat(16),
-  APP_API_URLS: 'https://a.example,https://b.example,https://c.example,https://cdn.example',
-  APP_STORE_ID: '123456',
-};
+import {
+  environmentWithoutBuildSettings,
+  placeholderReleaseSettings as good,
+} from '../../build/placeholder-release-settings';
 
 /** Runs a production build into a scratch folder; the gate stops it before any bundling. */
 function productionBuild(env: Record<string, string | undefined>) {
   const outDir = mkdtempSync(join(tmpdir(), 'quenlix-build-'));
   try {
-    const clean = Object.fromEntries(
-      Object.entries(process.env).filter(([k]) => !k.startsWith('APP_')),
-    );
     return spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir], {
-      env: { ...clean, ...env },
+      env: { ...environmentWithoutBuildSettings(), ...env },
       encoding: 'utf8',
       timeout: 120_000,
     });

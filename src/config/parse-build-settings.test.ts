@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBuildSettings, type RawSettings } from './parse-build-settings';
+import { isDemoBuild, parseBuildSettings, type RawSettings } from './parse-build-settings';
 
 const valid: RawSettings = {
   APP_CIPHER_KEY: 'AB'.repeat(32),
@@ -20,7 +20,6 @@ describe('parseBuildSettings', () => {
     expect(result.settings.cipherKey).toEqual(new Uint8Array(32).fill(0xab));
     expect(result.settings.cipherIv).toEqual(new Uint8Array(16).fill(0x0f));
     expect(result.settings.apiUrls).toHaveLength(4);
-    expect(result.settings.devTools).toBe(false);
   });
 
   it.each<[string, RawSettings, string]>([
@@ -37,10 +36,23 @@ describe('parseBuildSettings', () => {
     ['a relative address', { ...valid, APP_API_URLS: '/a,https://b,https://c,https://d' }, '"/a"'],
     ['a non-numeric store id', { ...valid, APP_STORE_ID: 'id123' }, 'APP_STORE_ID must be'],
     ['an unknown dev-tools value', { ...valid, APP_DEV_TOOLS: 'yes' }, 'APP_DEV_TOOLS'],
+    [
+      'dev tools outside the demo build',
+      { ...valid, APP_DEV_TOOLS: '1', APP_SIMULATED: '0' },
+      'APP_DEV_TOOLS=1 needs APP_SIMULATED=1',
+    ],
   ])('refuses %s, naming the setting', (_, raw, message) => {
     const result = parseBuildSettings(raw, development);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.errors.join(' ')).toContain(message);
+  });
+
+  it('takes APP_SIMULATED=1 alone for the demo build, the one build with dev tools', () => {
+    expect(
+      [undefined, '', '0', 'true', ' 1', '1'].map((v) => isDemoBuild({ APP_SIMULATED: v })),
+    ).toEqual([false, false, false, false, false, true]);
+    const demo = { ...valid, APP_SIMULATED: '1', APP_DEV_TOOLS: '1' };
+    expect(parseBuildSettings(demo, development).ok).toBe(true);
   });
 
   it('accepts plain http addresses only outside production', () => {

@@ -15,10 +15,9 @@ export interface BuildSettings {
   /** The four built-in base addresses: three core, one content-delivery. */
   readonly apiUrls: readonly string[];
   readonly storeId: string;
-  readonly devTools: boolean;
 }
 
-export type RawSettings = Readonly<Record<string, string | boolean | undefined>>;
+export type RawSettings = Readonly<Record<string, string | undefined>>;
 
 export type ParseResult =
   | { readonly ok: true; readonly settings: BuildSettings }
@@ -31,6 +30,14 @@ export interface ParseOptions {
 
 const API_URL_COUNT = 4;
 
+/**
+ * The demo build (`APP_SIMULATED=1`): the simulations of the native modules and, when asked, the
+ * dev tools. Any other value, or none, is the release build.
+ */
+export function isDemoBuild(raw: RawSettings): boolean {
+  return raw.APP_SIMULATED === '1';
+}
+
 function hexBytes(hex: string): Uint8Array {
   const bytes = new Uint8Array(hex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
@@ -41,7 +48,7 @@ export function parseBuildSettings(raw: RawSettings, options: ParseOptions): Par
   const errors: string[] = [];
   const text = (name: string): string | undefined => {
     const value = raw[name];
-    if (typeof value !== 'string' || value.trim() === '') {
+    if (value === undefined || value.trim() === '') {
       errors.push(`${name} is missing.`);
       return undefined;
     }
@@ -65,14 +72,11 @@ export function parseBuildSettings(raw: RawSettings, options: ParseOptions): Par
   if (storeId !== undefined && !/^[0-9]+$/.test(storeId)) {
     errors.push('APP_STORE_ID must be the numeric App Store identifier.');
   }
-  const devToolsRaw = raw.APP_DEV_TOOLS;
-  const devTools = devToolsRaw === true || devToolsRaw === '1';
-  if (
-    devToolsRaw !== undefined &&
-    typeof devToolsRaw === 'string' &&
-    !['', '0', '1'].includes(devToolsRaw)
-  ) {
+  const devTools = raw.APP_DEV_TOOLS;
+  if (devTools !== undefined && !['', '0', '1'].includes(devTools)) {
     errors.push('APP_DEV_TOOLS must be 1 or 0.');
+  } else if (devTools === '1' && !isDemoBuild(raw)) {
+    errors.push('APP_DEV_TOOLS=1 needs APP_SIMULATED=1: only the demo build has dev tools.');
   }
 
   if (errors.length > 0 || !key || !iv || !salt || !apiUrls || !storeId) {
@@ -86,7 +90,6 @@ export function parseBuildSettings(raw: RawSettings, options: ParseOptions): Par
       statSalt: salt,
       apiUrls,
       storeId,
-      devTools,
     },
   };
 }

@@ -126,21 +126,12 @@ describe('asset addresses', () => {
     expect(paths.documentPath('terms.md')).toBe('/app/assets/md/terms.md');
   });
 
-  it('gives the product paths at the root base', () => {
-    expect(Object.values(Images)).toEqual([
-      '/assets/images/app_icon.svg',
-      '/assets/images/app_title.svg',
-      '/assets/images/denied.svg',
-      '/assets/images/disconnected.svg',
-      '/assets/images/fail.svg',
-      '/assets/images/server.svg',
-      '/assets/images/upgrade_top.svg',
-    ]);
-    expect(Object.values(Animations)).toEqual([
-      '/assets/lottie/map.json',
-      '/assets/lottie/connecting.json',
-      '/assets/lottie/connected.json',
-    ]);
+  it('loads every image and animation from a file shipped under public/', () => {
+    const addresses = [...Object.values(Images), ...Object.values(Animations)];
+    const missing = addresses.filter(
+      (address) => !address.startsWith('/') || !existsSync(publicFile(address.slice(1))),
+    );
+    expect(missing).toEqual([]);
   });
 
   it.each([

@@ -19,8 +19,6 @@ export const AssetPath = {
   documents: 'assets/md/',
 } as const;
 
-export type AssetPathName = keyof typeof AssetPath;
-
 /** The address of a file under public/, given by its path relative to the application's root. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;

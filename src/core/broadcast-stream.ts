@@ -5,6 +5,11 @@ export interface StreamSubscription {
   cancel(): Promise<void>;
 }
 
+/** Events for any number of listeners, delivered asynchronously; nothing is buffered. */
+export interface EventStream<T> {
+  listen(onData: (event: T) => void): StreamSubscription;
+}
+
 interface Listener<T> {
   readonly onData: (event: T) => void;
   active: boolean;

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { S } from '../generated/l10n';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationDelegate } from './app-localization-delegate';
+import { S } from './s';
 import { L10n } from './l10n';
 import { canonicalLanguageCode, legacyLanguageCode } from './language-code';
 import { Locale } from './locale';
@@ -63,7 +64,7 @@ describe('L10n', () => {
   });
 
   it('lists the same languages as the message catalogue supports', () => {
-    const catalogue = S.delegate.supportedLocales.map(String);
+    const catalogue = new AppLocalizationDelegate().supportedLocales.map(String);
     expect(catalogue).toEqual('en ar de es fa fr hi id it ja ko pl pt ru tr uk vi zh'.split(' '));
     expect([...catalogue].sort()).toEqual(L10n.all.map(String).sort());
   });
@@ -117,20 +118,12 @@ describe('L10n', () => {
     expect(L10n.getGlobalLanguageName(new Locale('en_US'))).toBe('Unknown');
   });
 
-  it('titles each language in the most recently loaded language', async () => {
-    await S.load(new Locale('de'));
-    expect(L10n.getGlobalLanguageTitle(new Locale('fr'))).toBe('Französisch');
-    expect(L10n.getGlobalLanguageTitle(new Locale('zh'))).toBe('Chinesisch (traditionell)');
-    await S.load(new Locale('en'));
-    expect(L10n.getGlobalLanguageTitle(new Locale('zh'))).toBe('Chinese,Traditional');
-    expect(L10n.getGlobalLanguageTitle(new Locale('he'))).toBe('Unknown');
-  });
-
-  it('refuses to title a language before any language was loaded', async () => {
-    vi.resetModules();
-    const fresh = await import('./l10n');
-    expect(() => fresh.L10n.getGlobalLanguageTitle(fresh.L10n.all[0])).toThrow(
-      'S.current was read before any S.load',
-    );
+  it('titles each language in the language of the texts given', async () => {
+    const delegate = new AppLocalizationDelegate();
+    const german = await delegate.load(new Locale('de'));
+    expect(L10n.getGlobalLanguageTitle(new Locale('fr'), german)).toBe('Französisch');
+    expect(L10n.getGlobalLanguageTitle(new Locale('zh'), german)).toBe('Chinesisch (traditionell)');
+    expect(L10n.getGlobalLanguageTitle(new Locale('zh'), S.english)).toBe('Chinese,Traditional');
+    expect(L10n.getGlobalLanguageTitle(new Locale('he'), S.english)).toBe('Unknown');
   });
 });

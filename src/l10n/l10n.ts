@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import type { S } from './s';
 import { Locale } from './locale';
 
 /** The interface languages in the order of the language screen; the first one is the fallback. */
@@ -96,11 +96,11 @@ export class L10n {
   }
 
   /**
-   * The language's name in the current interface language, from the most recently loaded
-   * catalogue, or "Unknown" for a language outside the list. Throws before the first `S.load`.
+   * The language's name in the interface language of `s`, or "Unknown" for a language outside
+   * the list.
    */
-  static getGlobalLanguageTitle(locale: Locale): string {
+  static getGlobalLanguageTitle(locale: Locale, s: S): string {
     const title = titles.get(locale.languageCode.toLowerCase());
-    return title ? title(S.current) : unknown;
+    return title ? title(s) : unknown;
   }
 }

@@ -1,8 +1,8 @@
-import type { AppLocalizationDelegate } from '../generated/l10n';
+import type { AppLocalizationDelegate } from './app-localization-delegate';
 import { L10n } from './l10n';
 import type { Locale } from './locale';
 
-/** Where texts come from: `S.delegate` in the app. */
+/** Where texts come from: the application's `AppLocalizationDelegate`. */
 export type LocalizationSource = Pick<AppLocalizationDelegate, 'isSupported' | 'load'> &
   Partial<Pick<AppLocalizationDelegate, 'loaded'>>;
 

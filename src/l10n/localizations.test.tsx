@@ -1,10 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
-import { catalogueLoaders, type CatalogueLoader } from '../generated/intl/messages-all';
-import { AppLocalizationDelegate, S } from '../generated/l10n';
+import { AppLocalizationDelegate } from './app-localization-delegate';
+import { catalogueLoaders, type CatalogueLoader } from './catalogue-loaders';
 import type { Catalogue } from './message-keys';
-import { Localizations, useLocalizations, useMaybeS, useS } from './localizations';
+import {
+  Localizations,
+  useIsRightToLeft,
+  useLocalizations,
+  useMaybeS,
+  useS,
+  useTextsOrEnglish,
+} from './localizations';
 import { Locale } from './locale';
 
 let renders = 0;
@@ -14,14 +21,19 @@ function Status() {
   const s = useS();
   const scope = useLocalizations();
   return (
-    <p data-locale={scope?.locale.toString()} data-same={String(s === S.current)}>
+    <p data-locale={scope?.locale.toString()} data-rtl={String(useIsRightToLeft())}>
       {s.connected}
     </p>
   );
 }
 
 function Outside() {
-  return <p>{useMaybeS() === null ? 'no scope' : 'scope'}</p>;
+  const name = useTextsOrEnglish().control_close;
+  return (
+    <p data-rtl={String(useIsRightToLeft())}>
+      {useMaybeS() === null ? `no scope, ${name}` : 'scope'}
+    </p>
+  );
 }
 
 /** A catalogue fetch that ends only when the test says so. */
@@ -70,14 +82,15 @@ describe('Localizations', () => {
       </Localizations>,
     );
     expect(view.container.textContent).toBe('');
-    expect((await screen.findByText('Connecté')).dataset.same).toBe('true');
+    expect((await screen.findByText('Connecté')).dataset.locale).toBe('fr');
   });
 
   it('draws the texts in its first drawing, once, when they were loaded already', async () => {
-    await act(() => S.load(new Locale('fr')));
+    const delegate = new AppLocalizationDelegate();
+    await act(() => delegate.load(new Locale('fr')));
     const before = renders;
     render(
-      <Localizations locale={new Locale('fr')}>
+      <Localizations locale={new Locale('fr')} delegate={delegate}>
         <Status />
       </Localizations>,
     );
@@ -100,10 +113,10 @@ describe('Localizations', () => {
     );
     expect(await screen.findByText('متصل')).toBe(paragraph);
     expect(paragraph.dataset.locale).toBe('ar');
+    expect(paragraph.dataset.rtl).toBe('true');
   });
 
   it('shows a locale without a catalogue in English', async () => {
-    await act(() => S.load(new Locale('de')));
     render(
       <Localizations locale={new Locale('he')}>
         <Status />
@@ -131,7 +144,8 @@ describe('Localizations', () => {
 
   it('gives no S outside a scope: useMaybeS is null, useS is a programming error', () => {
     render(<Outside />);
-    expect(screen.getByText('no scope')).toBeTruthy();
+    // Controls drawn outside a scope are named in English, left to right.
+    expect(screen.getByText('no scope, Close').dataset.rtl).toBe('false');
     // React reports the thrown error on the console as well.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Status />)).toThrow('S.of: no localization scope encloses this view.');
@@ -163,7 +177,7 @@ describe('Localizations', () => {
       view.rerender(tree('de'));
       expect(paragraph.textContent).toBe('Verbunden');
       expect(paragraph.dataset.locale).toBe('de');
-      expect(S.current.connected).toBe('Verbunden');
+      expect(delegate.loaded(new Locale('de'))?.connected).toBe('Verbunden');
     });
   });
 

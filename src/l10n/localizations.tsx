@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { AppLocalizationDelegate } from './app-localization-delegate';
+import { S, type LocalizationScope } from './s';
 import { fallbackLocale, supportedOrFallback, type LocalizationSource } from './load-texts';
 import { Locale } from './locale';
 
@@ -8,6 +9,7 @@ const LocalizationsContext = createContext<LocalizationScope | null>(null);
 
 interface Props {
   readonly locale: Locale;
+  /** Where the texts come from: the application's, or a scope's own when not given. */
   readonly delegate?: LocalizationSource;
   readonly children: ReactNode;
 }
@@ -21,7 +23,9 @@ interface Props {
  * A locale without a catalogue, or whose catalogue cannot be fetched, is shown in the fallback
  * language, English; the locale asked for is left as it is, so a later start tries it again.
  */
-export function Localizations({ locale, delegate = S.delegate, children }: Props) {
+export function Localizations({ locale, delegate: given, children }: Props) {
+  const [own] = useState(() => new AppLocalizationDelegate());
+  const delegate = given ?? own;
   const [scope, setScope] = useState<LocalizationScope | null>(() => {
     const resolved = supportedOrFallback(delegate, locale);
     const s = delegate.loaded?.(resolved) ?? null;
@@ -88,4 +92,20 @@ export function useS(): S {
 /** The texts of the enclosing localization scope (`S.maybeOf`), or null outside one. */
 export function useMaybeS(): S | null {
   return S.maybeOf(useLocalizations());
+}
+
+/**
+ * The texts of the enclosing localization scope, English outside one: for the names of controls
+ * that may also be drawn outside the application's scope.
+ */
+export function useTextsOrEnglish(): S {
+  return S.maybeOf(useLocalizations()) ?? S.english;
+}
+
+/**
+ * Whether the texts shown run right to left: the loaded scope's language, which switches together
+ * with the texts, never ahead of them while a catalogue loads. Left to right outside a scope.
+ */
+export function useIsRightToLeft(): boolean {
+  return useLocalizations()?.locale.isRightToLeft ?? false;
 }

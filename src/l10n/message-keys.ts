@@ -1,4 +1,4 @@
-/** Every message key, in alphabetical order; each catalogue holds exactly these. */
+/** The product's message keys, in alphabetical order. */
 export const messageKeys = [
   'ar_language',
   'authenticating',
@@ -56,7 +56,26 @@ export const messageKeys = [
   'zh_language',
 ] as const;
 
-export type MessageKey = (typeof messageKeys)[number];
+/**
+ * The names of controls that show an icon and no text, and the copy confirmation: ours, beside
+ * the product's own keys above, so that a translator finds every text of a language in one place.
+ */
+export const controlKeys = [
+  'control_back',
+  'control_cancel',
+  'control_close',
+  'control_connect',
+  'control_contact',
+  'control_copy',
+  'control_disconnect',
+  'control_menu',
+  'copy_confirmation',
+] as const;
+
+export type MessageKey = (typeof messageKeys)[number] | (typeof controlKeys)[number];
+
+/** Every key a catalogue holds. */
+export const catalogueKeys: readonly MessageKey[] = [...messageKeys, ...controlKeys];
 
 /** One language's texts: plain text for every key, no placeholders, plurals or markup. */
 export type Catalogue = Readonly<Record<MessageKey, string>>;

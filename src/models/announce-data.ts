@@ -1,4 +1,4 @@
-import { optionalBoolean, optionalText, recordOf, type FieldsOf } from './json/field-table';
+import { optionalBoolean, optionalText, recordOf } from './json/field-table';
 import { readRecord, type JsonFields } from './json/json-fields';
 
 const announce = {
@@ -7,8 +7,6 @@ const announce = {
   url: optionalText(),
   closeable: optionalBoolean(),
 };
-
-export type AnnounceDataFields = FieldsOf<typeof announce>;
 
 /** An announcement shown on the home screen ("announce" of the login object). */
 export class AnnounceData extends recordOf(announce) {

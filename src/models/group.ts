@@ -6,7 +6,6 @@ import {
   optionalText,
   optionalTextList,
   recordOf,
-  type FieldsOf,
 } from './json/field-table';
 import { readRecord, type JsonFields } from './json/json-fields';
 
@@ -23,8 +22,6 @@ const group = {
   // Deferred: the class does not exist yet while its table is built.
   children: optionalList((f): Group => Group.fromFields(f)),
 };
-
-export type GroupFields = FieldsOf<typeof group>;
 
 /** One node of the backend's server tree, as it was sent; flattened into `Location`s. */
 export class Group extends recordOf(group) {

@@ -1,5 +1,4 @@
-import { Group } from './group';
-import type { JsonFields, ReadonlyJsonObject } from './json/json-fields';
+import type { ReadonlyJsonObject } from './json/json-fields';
 import {
   integer,
   notHeld,
@@ -51,42 +50,13 @@ export type LocationFields = FieldsOf<typeof location>;
  * without them; given windows are trimmed as appended samples are.
  */
 export class Location extends recordOf(location) {
-  /** A location built from the group alone (nothing of a parent), with empty windows. */
-  static fromGroup(group: Group): Location {
-    return new Location({
-      id: group.id ?? '',
-      name: group.name ?? '',
-      code: group.code ?? '',
-      param: group.param ?? '',
-      flag: group.flag ?? '',
-      memberLevel: group.memberLevel ?? 0,
-      sort: group.sort ?? 0,
-      tags: group.tags ?? [],
-    });
-  }
-
   /**
-   * The location read from a group object of the server tree, exactly as `new Location(fields)`
-   * reads it (the table's readers, in the table's order). Written out because a catalogue builds
-   * thousands, and named stores are many times quicker than the table's keyed ones.
-   */
-  static fromGroupFields(f: JsonFields): Location {
-    const id = f.text('id', '');
-    const name = f.text('name', '');
-    const code = f.text('code', '');
-    const param = f.text('param', '');
-    const flag = f.text('flag', '');
-    f.optionalBoolean('favorite');
-    const memberLevel = f.integer('memberLevel', 0);
-    const sort = f.integer('sort', 0);
-    return readLocation(id, name, code, param, flag, memberLevel, sort, f.textList('tags'));
-  }
-
-  /**
-   * `fromGroupFields` of a group object whose members are all of the common forms (text or
-   * absent, a plain integer, a list of texts), or null for any other group, which the caller
-   * then reads with `fromGroupFields` for its result or its fault. It makes no reader or key
-   * path for the group: a catalogue has thousands.
+   * The location read from a group object of the server tree whose members are all of the
+   * common forms (text or absent, a plain integer, a list of texts), exactly as
+   * `new Location(fields)` reads it; null for any other group, which the caller then reads with
+   * the table for its result or its fault. It makes no reader or key path for the group, and
+   * stores by name, many times quicker than the table's keyed stores: a catalogue has thousands.
+   * A field added to the table is added here too (the tests hold the two readers together).
    */
   static fromGroupObject(group: ReadonlyJsonObject): Location | null {
     const id = plainText(group.id);
@@ -155,7 +125,7 @@ export class Location extends recordOf(location) {
   }
 }
 
-/** A location read from JSON, built with named stores: many times quicker than the table's. */
+/** A location read from JSON, built with named stores. */
 function readLocation(
   id: string,
   name: string,

@@ -12,7 +12,7 @@ import {
   textList,
 } from './json/json-arbitraries';
 import { ModelFormatError, readRecord } from './json/json-fields';
-import { parseJson, type JsonObject } from './json/json-value';
+import { isJsonObject, parseJson, type JsonObject } from './json/json-value';
 import { Location } from './location';
 import { LocationsData, TagedList } from './locations-data';
 
@@ -167,6 +167,19 @@ describe('Group.fromMap', () => {
 
 // The catalogue is read straight into locations, without a `Group` record for each node: it must
 // give what flattening the groups gives, the same records or the same first fault.
+/** A location built from the group alone (nothing of a parent), with empty windows. */
+const locationOfGroup = (group: Group): Location =>
+  new Location({
+    id: group.id ?? '',
+    name: group.name ?? '',
+    code: group.code ?? '',
+    param: group.param ?? '',
+    flag: group.flag ?? '',
+    memberLevel: group.memberLevel ?? 0,
+    sort: group.sort ?? 0,
+    tags: group.tags ?? [],
+  });
+
 describe('reading the tree straight into locations', () => {
   const member = (arbitrary: fc.Arbitrary<unknown>) =>
     fc.oneof({ arbitrary, weight: 8 }, { arbitrary: anyJson, weight: 1 });
@@ -196,10 +209,7 @@ describe('reading the tree straight into locations', () => {
         const selectable = groups.flatMap((parent) =>
           parent.children === null || parent.children.length === 0 ? [parent] : parent.children,
         );
-        return new TagedList(
-          tags,
-          selectable.map((g) => Location.fromGroup(g)),
-        );
+        return new TagedList(tags, selectable.map(locationOfGroup));
       }),
     );
   const message = (result: unknown) => (result instanceof Error ? result.message : result);
@@ -216,8 +226,8 @@ describe('reading the tree straight into locations', () => {
     );
   });
 
-  // The common catalogue is read by a quicker reader that hands anything unusual to the strict
-  // one: each of these must give what flattening the groups gives, records or fault.
+  // The common catalogue is read by a quicker reader that hands anything unusual to the table:
+  // each of these must give what flattening the groups gives, records or fault.
   it.each<[string, string]>([
     ['plain groups and children', '[{"id":"a","tags":["x"]},{"id":"p","children":[{"id":"c"}]}]'],
     ['null members', '[{"id":null,"name":null,"tags":null,"favorite":null,"sort":null}]'],
@@ -232,6 +242,11 @@ describe('reading the tree straight into locations', () => {
     ['an empty grandchildren list', '[{"id":"p","children":[{"id":"c","children":[]}]}]'],
     ['a grandchild, checked though unused', '[{"children":[{"id":"c","children":[{"id":1}]}]}]'],
     ['a good grandchild', '[{"children":[{"id":"c","children":[{"id":"g"}]}]}]'],
+    [
+      'one uncommon node among common ones, in order',
+      '[{"id":"a"},{"children":[{"id":"c","children":[{"id":"g"}]}]},{"id":"b"}]',
+    ],
+    ['a fault after common nodes', '[{"id":"a"},{"children":[{"id":"c"}]},{"id":2}]'],
     ['members named as prototype ones', '[{"__proto__":{"id":"x"},"toString":"t","id":"a"}]'],
     ['a node that is a number', '[{"id":"a"},2]'],
     ['"list" not a list', '{"id":"a"}'],
@@ -246,7 +261,7 @@ describe('reading the tree straight into locations', () => {
     }
   });
 
-  it('holds -0 from a value built in code as 0, as the strict reader does', () => {
+  it('holds -0 from a value built in code as 0, as the table does', () => {
     const [location] = TagedList.fromMap({ list: [{ sort: -0, memberLevel: -0 }] }).locations;
     expect([Object.is(location?.sort, 0), Object.is(location?.memberLevel, 0)]).toEqual([
       true,
@@ -254,17 +269,16 @@ describe('reading the tree straight into locations', () => {
     ]);
   });
 
-  it('reads a location as its table reads it', () => {
+  it('reads a group of the common form as the table reads it, every field included', () => {
     fc.assert(
       fc.property(leaf, (value) => {
         const json = decoded(value);
-        const expected = outcome(() => readRecord('Location', json, (f) => new Location(f)));
-        const actual = outcome(() =>
-          readRecord('Location', json, (f) => Location.fromGroupFields(f)),
-        );
-        expect(message(actual)).toEqual(message(expected));
-        if (actual instanceof Location)
-          expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
+        if (!isJsonObject(json)) throw new Error('a leaf is an object');
+        const quick = Location.fromGroupObject(json);
+        if (quick === null) return;
+        const expected = readRecord('Location', json, (f) => new Location(f));
+        expect(quick).toEqual(expected);
+        expect(Object.keys(quick)).toEqual(Object.keys(expected));
       }),
       fuzzOptions,
     );

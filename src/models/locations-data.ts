@@ -28,10 +28,7 @@ export class TagedList extends Equatable {
 
   static readonly fromFields = (f: JsonFields): TagedList => {
     const tags = f.textList('tags');
-    // The common catalogue is read without a reader per node; any other is read strictly, which
-    // gives the same locations or the documented fault.
-    const locations = quickLocations(f.raw) ?? strictLocations(f);
-    return new TagedList(tags, Object.freeze(locations));
+    return new TagedList(tags, Object.freeze(flattened(f)));
   };
 
   get props(): readonly unknown[] {
@@ -39,55 +36,61 @@ export class TagedList extends Equatable {
   }
 }
 
-function strictLocations(f: JsonFields): Location[] {
+/**
+ * The locations of the set's "list", in flattening order. A node of the common form, with its
+ * children, is read without a reader for each of them; any other is read by the table, which
+ * gives the same locations or the documented fault.
+ */
+function flattened(f: JsonFields): Location[] {
   const locations: Location[] = [];
   f.list('list', (node) => {
-    // Each node is read straight into a location, which checks its members as `Group` does;
-    // a node with children is replaced by them. The tree is read two levels deep: a child's
-    // own children never become locations, but they are checked as groups all the same.
-    const location = Location.fromGroupFields(node);
-    const children = node.optionalList('children', (child) => {
-      const childLocation = Location.fromGroupFields(child);
-      child.optionalList('children', Group.fromFields);
-      return childLocation;
-    });
-    if (children === null || children.length === 0) locations.push(location);
-    else locations.push(...children);
+    if (!addCommon(node.raw, locations)) addStrictly(node, locations);
   });
   return locations;
 }
 
 /**
- * The locations of a set whose nodes and children are all groups of the common form (see
- * `Location.fromGroupObject`), whose children have no children of their own; null for any
- * other set.
+ * Reads a node as a location, checking its members as `Group` does; a node with children is
+ * replaced by them. The tree is read two levels deep: a child's own children never become
+ * locations, but they are checked as groups all the same.
  */
-function quickLocations(set: ReadonlyJsonObject): Location[] | null {
-  const list = ownMember(set, 'list');
-  if (list == null) return [];
-  if (!Array.isArray(list)) return null;
-  const locations: Location[] = [];
-  for (const node of list as readonly unknown[]) {
-    if (!isJsonObject(node)) return null;
-    const location = Location.fromGroupObject(node);
-    const children = ownMember(node, 'children');
-    if (location === null || (children != null && !Array.isArray(children))) return null;
-    const nodes = (children ?? []) as readonly unknown[];
-    if (nodes.length === 0) {
-      locations.push(location);
-      continue;
-    }
-    for (const child of nodes) {
-      if (!isJsonObject(child)) return null;
-      const childLocation = Location.fromGroupObject(child);
-      const grandchildren = ownMember(child, 'children');
-      if (childLocation === null) return null;
-      if (grandchildren != null && !(Array.isArray(grandchildren) && grandchildren.length === 0))
-        return null;
-      locations.push(childLocation);
-    }
+function addStrictly(node: JsonFields, locations: Location[]): void {
+  const location = new Location(node);
+  const children = node.optionalList('children', (child) => {
+    const childLocation = new Location(child);
+    child.optionalList('children', Group.fromFields);
+    return childLocation;
+  });
+  if (children === null || children.length === 0) locations.push(location);
+  else locations.push(...children);
+}
+
+/**
+ * Adds the locations of a node that, with its children, is of the common form (see
+ * `Location.fromGroupObject`) and whose children have no children of their own; false, having
+ * added nothing, for any other node.
+ */
+function addCommon(node: ReadonlyJsonObject, locations: Location[]): boolean {
+  const location = Location.fromGroupObject(node);
+  const children = ownMember(node, 'children');
+  if (location === null || (children != null && !Array.isArray(children))) return false;
+  const nodes = (children ?? []) as readonly unknown[];
+  if (nodes.length === 0) {
+    locations.push(location);
+    return true;
   }
-  return locations;
+  const read: Location[] = [];
+  for (const child of nodes) {
+    if (!isJsonObject(child)) return false;
+    const childLocation = Location.fromGroupObject(child);
+    const grandchildren = ownMember(child, 'children');
+    if (childLocation === null) return false;
+    if (grandchildren != null && !(Array.isArray(grandchildren) && grandchildren.length === 0))
+      return false;
+    read.push(childLocation);
+  }
+  locations.push(...read);
+  return true;
 }
 
 /** A member as `JsonFields` sees it: an object or function found on a prototype is absent. */

@@ -1,4 +1,5 @@
 import type { AppRoute, RouteSettings } from './app-route';
+import type { RouteArguments, RouteResult } from './route-contracts';
 
 export type RouteFactory = (settings: RouteSettings) => AppRoute;
 
@@ -40,8 +41,11 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.generate({ name, arguments: args }));
+  pushNamed<N extends string>(
+    name: N,
+    args?: RouteArguments<N>,
+  ): Promise<RouteResult<N> | undefined> {
+    return this.push<RouteResult<N>>(this.generate({ name, arguments: args }));
   }
 
   push<T = unknown>(route: AppRoute): Promise<T | undefined> {
@@ -91,12 +95,14 @@ export class AppNavigator {
   }
 
   /** Replaces the top route; the replaced route completes with `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
+  pushReplacementNamed<N extends string>(
+    name: N,
+    args?: RouteArguments<N>,
     result?: unknown,
-  ): Promise<T | undefined> {
-    const { entry, result: pushed } = this.createEntry<T>(this.generate({ name, arguments: args }));
+  ): Promise<RouteResult<N> | undefined> {
+    const { entry, result: pushed } = this.createEntry<RouteResult<N>>(
+      this.generate({ name, arguments: args }),
+    );
     const replaced = this.stack.at(-1);
     this.update([...this.stack.slice(0, -1), entry]);
     replaced?.complete(result);
@@ -104,12 +110,14 @@ export class AppNavigator {
   }
 
   /** Pushes a route, then removes the routes below it until `keep` accepts one. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends string>(
+    name: N,
     keep: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    const { entry, result } = this.createEntry<T>(this.generate({ name, arguments: args }));
+    args?: RouteArguments<N>,
+  ): Promise<RouteResult<N> | undefined> {
+    const { entry, result } = this.createEntry<RouteResult<N>>(
+      this.generate({ name, arguments: args }),
+    );
     const kept = this.stack.findLastIndex((e) => keep(e.route)) + 1;
     const removed = this.stack.slice(kept);
     this.update([...this.stack.slice(0, kept), entry]);

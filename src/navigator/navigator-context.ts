@@ -20,11 +20,6 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/** The settings (name and argument) of the route the calling view belongs to. */
-export function useRouteSettings(): RouteSettings {
-  return useRouteInfo().settings;
-}
-
 export function useRouteInfo(): RouteInfo {
   const info = useContext(RouteInfoContext);
   if (!info) throw new Error('useRouteInfo() is used outside a route.');

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MissingAdSdkBridge } from './ad-sdk-bridge';
 import { NativeChannelTransport } from './channels/native-channel-transport';
+import { WebChannelTransport } from './channels/web-channel-transport';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { CapacitorDeviceFacts } from './device-facts.capacitor';
 import { CapacitorDeviceActions } from './device-actions.capacitor';
@@ -9,6 +10,13 @@ import { CapacitorKeyValueStore } from './key-value-store.capacitor';
 import { lockPortrait } from './orientation.capacitor';
 import { CapacitorSystemBack } from './system-back.capacitor';
 import type { Platform, PlatformKind } from './platform';
+import type { Simulators } from './simulated/register-simulators';
+
+/** The platform, and beside it in a demo build the simulations that stand in for native code. */
+export interface CreatedPlatform {
+  readonly platform: Platform;
+  readonly simulators?: Simulators;
+}
 import './start-up-web-plugins.capacitor';
 
 function platformKind(): PlatformKind {
@@ -17,10 +25,11 @@ function platformKind(): PlatformKind {
 }
 
 /**
- * The facilities of the device the app runs on. In a browser the native modules do not exist, so
- * their channels are answered by simulations, loaded only there so that phones never carry them.
+ * The facilities of the device the app runs on. In a browser the native modules do not exist:
+ * the demo build answers their channels with simulations, the release build with "not
+ * available". Phones never carry the simulations.
  */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(): Promise<CreatedPlatform> {
   const shared = {
     keyValueStore: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
@@ -31,12 +40,27 @@ export async function createPlatform(): Promise<Platform> {
   };
   if (Capacitor.isNativePlatform()) {
     return {
-      ...shared,
-      kind: platformKind(),
-      channels: new NativeChannelTransport(),
-      connectivity: new CapacitorConnectivity(),
-      // No native bridge ships yet; ads stay off rather than failing the app.
-      adSdk: new MissingAdSdkBridge(),
+      platform: {
+        ...shared,
+        kind: platformKind(),
+        channels: new NativeChannelTransport(),
+        connectivity: new CapacitorConnectivity(),
+        // No native bridge ships yet; ads stay off rather than failing the app.
+        adSdk: new MissingAdSdkBridge(),
+      },
+    };
+  }
+  // Written in by the build, so that the bundler drops the simulations from the release build.
+  // Only here does it do so: a constant imported from elsewhere would still leave their chunks in.
+  if (import.meta.env.APP_SIMULATED !== '1') {
+    return {
+      platform: {
+        ...shared,
+        kind: platformKind(),
+        channels: new WebChannelTransport(),
+        connectivity: new CapacitorConnectivity(),
+        adSdk: new MissingAdSdkBridge(),
+      },
     };
   }
   const [{ SimulatedChannelTransport }, { registerSimulators }] = await Promise.all([
@@ -46,7 +70,7 @@ export async function createPlatform(): Promise<Platform> {
   const channels = new SimulatedChannelTransport();
   const simulators = registerSimulators(channels);
   const { overrides } = simulators;
-  return {
+  const platform: Platform = {
     ...shared,
     // A browser build may pretend to be a phone, so the platform branches can be exercised.
     get kind() {
@@ -55,6 +79,6 @@ export async function createPlatform(): Promise<Platform> {
     channels,
     connectivity: overrides.connectivity(new CapacitorConnectivity()),
     adSdk: simulators.adSdk,
-    simulators,
   };
+  return { platform, simulators };
 }

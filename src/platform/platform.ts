@@ -6,7 +6,6 @@ import type { Connectivity } from './connectivity';
 import type { DeviceFacts } from './device-facts';
 import type { FileStore } from './file-store';
 import type { KeyValueStore } from './key-value-store';
-import type { Simulators } from './simulated/register-simulators';
 
 export type PlatformKind = 'android' | 'ios' | 'web';
 
@@ -26,6 +25,4 @@ export interface Platform {
   readonly adSdk: AdSdkBridge;
   /** Keeps the screen in portrait, upright or upside down. */
   lockPortrait(): Promise<void>;
-  /** The simulations standing in for the native modules in a browser build; absent natively. */
-  readonly simulators?: Simulators;
 }

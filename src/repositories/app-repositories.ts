@@ -1,5 +1,4 @@
 import { lazyEntries, type LazyEntries } from '../core/lazy';
-import { lookupEntry, type LookupEntry } from '../core/lookup';
 import { AppRepository } from './app/app-repository';
 import { AuthRepository } from './auth/auth-repository';
 import { AdmobRepository } from './mob/admob-repository';
@@ -22,8 +21,8 @@ export interface RepositoryFactories {
 }
 
 /**
- * Owner of every repository for the life of the process. Each entry is created on first access;
- * views reach the same instances through `providers`.
+ * Owner of every repository for the life of the process. Each entry is created on first access.
+ * Views never reach a repository: the state holders stand between them.
  */
 export class AppRepositories {
   readonly #entries: LazyEntries<RepositoryFactories>;
@@ -69,23 +68,12 @@ export class AppRepositories {
   }
 
   /**
-   * One lookup entry per repository, in registry order: app, vpn, auth, user, admob, stat, tracker,
-   * preferences.
+   * Releases what the repositories that exist hold: the statistics timers, and whatever the ad
+   * repository keeps. The others hold no timer or subscription.
    */
-  readonly providers: readonly LookupEntry[] = [
-    lookupEntry(AppRepository, () => this.app),
-    lookupEntry(VpnRepository, () => this.vpn),
-    lookupEntry(AuthRepository, () => this.auth),
-    lookupEntry(UserRepository, () => this.user),
-    lookupEntry(AdmobRepository, () => this.admob),
-    lookupEntry(StatRepository, () => this.stat),
-    lookupEntry(TrackerRepository, () => this.tracker),
-    lookupEntry(PreferencesRepository, () => this.preferences),
-  ];
-
-  /** Hands disposal to the ad repository; the others hold nothing that needs releasing. */
   async dispose(): Promise<void> {
-    const { admob } = this.#entries;
+    const { stat, admob } = this.#entries;
+    if (stat.isCreated) stat.value.dispose();
     if (admob.isCreated) await admob.value.dispose();
   }
 }

@@ -26,7 +26,7 @@ vi.mock('../screens/home/home-screen', async () => {
 
 const homeCubitFactory = new HomeCubitFactory({
   preferences: () => ({ onboarding: false, setNewFeatures: () => Promise.resolve(true) }),
-  statRepository: () => ({ startupStatMessage: null }),
+  statRepository: () => ({ setStartupStatMessage: () => undefined }),
   admob: () => noAds,
   userState: () => UserState.initial(),
   settingState: () => SettingState.initial(),

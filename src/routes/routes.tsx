@@ -8,7 +8,7 @@ import { FailedScreen } from '../screens/failed/failed-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { markdownArguments } from '../navigator/markdown-arguments';
 import { ErrorPage } from './error-page';
-import { lazyPage } from './lazy-page';
+import { lazyPage, type LazyPage } from './lazy-page';
 import { pageRoute, type AppRoute, type RouteSettings } from '../navigator/app-route';
 import { RouteNames } from '../navigator/route-names';
 
@@ -25,16 +25,31 @@ export const markdownPage = lazyPage(() =>
   import('../screens/markdown-screen/markdown-screen').then((m) => m.MarkdownScreen),
 );
 
-const table: Readonly<Record<string, (settings: RouteSettings) => ReactNode>> = {
-  [RouteNames.splash]: () => <SplashScreen />,
-  [RouteNames.location]: () => <locationPage.Page />,
-  [RouteNames.home]: () => <HomePage />,
-  [RouteNames.denied]: () => <DeniedScreen />,
-  [RouteNames.failed]: () => <FailedScreen />,
-  [RouteNames.menu]: () => <menuPage.Page />,
-  [RouteNames.language]: () => <languagePage.Page />,
-  [RouteNames.markdown]: (settings) => (
-    <markdownPage.Page {...markdownArguments(settings.arguments)} />
+/** How a route draws its page, and for a page fetched on first use, how to fetch it ahead. */
+interface RouteEntry {
+  readonly draw: (settings: RouteSettings) => ReactNode;
+  readonly prefetch?: () => void;
+}
+
+const withoutArguments = () => ({});
+
+function fetchedPage<P extends object>(
+  page: LazyPage<P>,
+  props: (settings: RouteSettings) => P,
+): RouteEntry {
+  return { draw: (settings) => <page.Page {...props(settings)} />, prefetch: page.prefetch };
+}
+
+const table: Readonly<Record<string, RouteEntry>> = {
+  [RouteNames.splash]: { draw: () => <SplashScreen /> },
+  [RouteNames.location]: fetchedPage(locationPage, withoutArguments),
+  [RouteNames.home]: { draw: () => <HomePage /> },
+  [RouteNames.denied]: { draw: () => <DeniedScreen /> },
+  [RouteNames.failed]: { draw: () => <FailedScreen /> },
+  [RouteNames.menu]: fetchedPage(menuPage, withoutArguments),
+  [RouteNames.language]: fetchedPage(languagePage, withoutArguments),
+  [RouteNames.markdown]: fetchedPage(markdownPage, (settings) =>
+    markdownArguments(settings.arguments),
   ),
 };
 
@@ -51,12 +66,12 @@ function HomePage() {
 export const Routes = {
   /** Fetches the code of every page the start-up did not bring. */
   prefetchPages: (): void => {
-    for (const page of [locationPage, menuPage, languagePage, markdownPage]) page.prefetch();
+    for (const entry of Object.values(table)) entry.prefetch?.();
   },
   /** Maps a route name to its page; an unknown name yields the error page, named "/error". */
   onGenerateRoute: (settings: RouteSettings): AppRoute => {
-    const build = Object.hasOwn(table, settings.name) ? table[settings.name] : undefined;
-    if (!build) return pageRoute({ name: RouteNames.error }, () => <ErrorPage />);
-    return pageRoute(settings, () => build(settings));
+    const entry = Object.hasOwn(table, settings.name) ? table[settings.name] : undefined;
+    if (!entry) return pageRoute({ name: RouteNames.error }, () => <ErrorPage />);
+    return pageRoute(settings, () => entry.draw(settings));
   },
 };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type Backend } from '../../devserver/backend';
 import { ApiCore } from '../api/core/api-core';
+import { testCipher } from './cipher';
 
 export interface LocalBackend {
   readonly current: Backend;
@@ -15,7 +16,7 @@ export interface LocalBackend {
 export function withLocalBackend(): LocalBackend {
   const holder: { current: Backend | undefined; api: ApiCore } = {
     current: undefined,
-    api: new ApiCore(),
+    api: new ApiCore(testCipher),
   };
   beforeAll(async () => {
     holder.current = await startBackend({ ports: [0, 0, 0, 0] });
@@ -28,7 +29,7 @@ export function withLocalBackend(): LocalBackend {
     if (!backend) throw new Error('The local backend did not start.');
     await backend.setAddresses([]);
     backend.clearRequests();
-    holder.api = new ApiCore();
+    holder.api = new ApiCore(testCipher);
     holder.api.setbaseUrl(backend.addresses[0] ?? '');
   });
   return {

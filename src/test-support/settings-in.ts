@@ -2,6 +2,7 @@ import { SettingCubit } from '../blocs/setting/setting-cubit';
 import { MemoryKeyValueStore } from '../platform/key-value-store.memory';
 import { PreferencesRepository } from '../repositories/preferences/preferences-repository';
 import { Preferences } from '../utils/preferences/preferences';
+import { testCipher } from './cipher';
 
 /**
  * The settings over a real preference store held in `store`, with the start-up reload done on a
@@ -13,7 +14,7 @@ export async function settingsIn(
 ): Promise<SettingCubit> {
   const setting = new SettingCubit(
     { getSystemLocale: () => Promise.resolve(language) },
-    new PreferencesRepository(await Preferences.init(store)),
+    new PreferencesRepository(await Preferences.init(store), testCipher),
   );
   await setting.reloaded;
   return setting;

@@ -16,6 +16,11 @@ describe('openExternalUrl', () => {
     ['https://example.com/app?ref=1', 'https://example.com/app?ref=1'],
     ['http://example.com', 'http://example.com/'],
     ['tg://resolve?domain=quenlix', 'tg://resolve?domain=quenlix'],
+    ['market://details?id=com.quenlix.vpn', 'market://details?id=com.quenlix.vpn'],
+    [
+      'itms-apps://apps.apple.com/app/id1234567890?action=write-review',
+      'itms-apps://apps.apple.com/app/id1234567890?action=write-review',
+    ],
     ['  HTTPS://Example.com/a b ', 'https://example.com/a%20b'],
   ])('asks, then opens %s as %s', async (url, opened) => {
     const { actions } = device();
@@ -40,7 +45,8 @@ describe('openExternalUrl', () => {
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;package=com.example;end',
-    'market://details?id=com.example',
+    'sms:+15550100',
+    'itms-services://?action=download-manifest&url=https://example.com/app.plist',
     'not an address',
     '',
   ])('opens nothing for %j and logs why', async (url) => {

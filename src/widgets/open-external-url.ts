@@ -2,13 +2,21 @@ import type { DeviceActions } from '../core/device-actions';
 import { log } from '../core/log';
 
 /**
- * The schemes an address from the backend may have. Anything else (`javascript:`, `data:`,
- * `file:`, `intent:`) could run code or reach into the device, so it is never handed on.
+ * The schemes an address from the backend may have: web pages, Telegram, and the two stores'
+ * pages (`market:` on Android, `itms-apps:` on iOS), where an upgrade leads. Anything else
+ * (`javascript:`, `data:`, `file:`, `intent:`) could run code or reach into the device, so it is
+ * never handed on.
  */
-const openableSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'tg:']);
+const openableSchemes: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'tg:',
+  'market:',
+  'itms-apps:',
+]);
 
 /**
- * Opens `url` in the application that handles it (the browser, Telegram) when the device says it
+ * Opens `url` in the application that handles it (the browser, Telegram, a store) when the device says it
  * can, and waits for that. An address that cannot be opened, is malformed or has another scheme
  * is ignored with a log line; nothing is ever reported to the caller, so it may be left unawaited.
  */

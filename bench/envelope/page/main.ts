@@ -30,7 +30,9 @@ interface Prepared {
   readonly cipherBytes: Uint8Array<ArrayBuffer>;
 }
 
-const api = new LoadedReplyApi();
+/** The client's one cipher, as the composition root builds it. */
+const cipher = new Crytpo(buildSettings());
+const api = new LoadedReplyApi(cipher);
 const auth = new AuthRepository(api);
 const user = new UserRepository(api);
 const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'b'.repeat(32), platform: 'android' });
@@ -74,7 +76,7 @@ async function checks(): Promise<string[]> {
     if (read !== locations)
       faults.push(`${name}: read ${String(read)} of ${String(locations)} locations`);
     const text = await referenceText(entry);
-    if ((await Crytpo.decryptAsync(entry.reply.body)) !== text)
+    if ((await cipher.decryptAsync(entry.reply.body)) !== text)
       faults.push(`${name}: texts differ`);
     const result = await api.readReply(entry.reply.body);
     if (
@@ -86,7 +88,7 @@ async function checks(): Promise<string[]> {
   // Replies deciphered at the same time each get their own text, though their Base64 is decoded
   // into one shared buffer.
   const entries = [...prepared.values()];
-  const together = await Promise.all(entries.map((entry) => Crytpo.decryptAsync(entry.reply.body)));
+  const together = await Promise.all(entries.map((entry) => cipher.decryptAsync(entry.reply.body)));
   for (const [index, entry] of entries.entries()) {
     if (together[index] !== (await referenceText(entry))) {
       faults.push(`${entry.reply.name}: deciphered with the others, the text differs`);
@@ -95,8 +97,8 @@ async function checks(): Promise<string[]> {
   // The reply cipher against the stored one, across block boundaries, as this browser runs it.
   for (const length of [0, 1, 15, 16, 17, 31, 32, 33, 4097]) {
     const text = 'é'.repeat(length) + 'x'.repeat(length % 3);
-    const enciphered = Crytpo.encrypt(text);
-    if ((await Crytpo.decryptAsync(enciphered)) !== Crytpo.decrypt(enciphered)) {
+    const enciphered = cipher.encrypt(text);
+    if ((await cipher.decryptAsync(enciphered)) !== cipher.decrypt(enciphered)) {
       faults.push(`the ciphers disagree on ${String(length)} characters`);
     }
   }
@@ -112,7 +114,7 @@ async function checks(): Promise<string[]> {
     'ab-_',
     'QR==',
   ]) {
-    const refused = await Crytpo.decryptAsync(bad).then(
+    const refused = await cipher.decryptAsync(bad).then(
       () => false,
       (error: unknown) =>
         error instanceof Error &&
@@ -127,7 +129,7 @@ window.envelopeBench = {
   async load(replies) {
     // The cipher as a first start of the client leaves it prepared.
     const store = await Preferences.init(new MemoryKeyValueStore());
-    await new PreferencesRepository(store).prepareCipher();
+    await new PreferencesRepository(store, cipher).prepareCipher();
     const { cipherKey } = buildSettings();
     referenceKey = await crypto.subtle.importKey(
       'raw',

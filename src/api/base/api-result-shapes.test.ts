@@ -4,9 +4,10 @@ import { ApiException } from './api-exception';
 import { parseJson, type JsonObject } from '../../models/json/json-value';
 import { ApiCore } from '../core/api-core';
 import { ApiStat } from '../stat/api-stat';
+import { testCipher } from '../../test-support/cipher';
 
 const object = (text: string) => parseJson(text) as JsonObject;
-const core = new ApiCore();
+const core = new ApiCore(testCipher);
 const stat = new ApiStat();
 
 describe('reply shapes', () => {

@@ -1,5 +1,5 @@
 import { parseJsonUtf8, stringifyJson, type JsonObject } from '../../models/json/json-value';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import type { Crytpo } from '../../utils/crypto/crytpo';
 import type { RequestOptions } from '../../utils/http/util-http';
 import { ApiException } from '../base/api-exception';
 import type { ApiResult } from '../base/api-result';
@@ -17,7 +17,7 @@ export const CorePaths = {
  * the sign-in failover; every request goes to the address current when it starts.
  */
 export class ApiCore extends BaseApi {
-  constructor() {
+  constructor(private readonly cipher: Pick<Crytpo, 'encrypt' | 'decryptBytesAsync'>) {
     super('text');
   }
 
@@ -39,7 +39,7 @@ export class ApiCore extends BaseApi {
 
   override encrypt(params: unknown): string {
     try {
-      return Crytpo.encrypt(stringifyJson(params));
+      return this.cipher.encrypt(stringifyJson(params));
     } catch (error) {
       throw ApiException.envelope('encrypt', error);
     }
@@ -48,7 +48,7 @@ export class ApiCore extends BaseApi {
   override async decrypt(body: unknown): Promise<unknown> {
     try {
       if (typeof body !== 'string') throw new TypeError('the reply body is not text');
-      return parseJsonUtf8(await Crytpo.decryptBytesAsync(body));
+      return parseJsonUtf8(await this.cipher.decryptBytesAsync(body));
     } catch (error) {
       throw ApiException.envelope('decrypt', error);
     }

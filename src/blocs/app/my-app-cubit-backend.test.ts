@@ -17,6 +17,7 @@ import { pushoutAuthCubit } from '../../test-support/pushout-auth-cubit';
 import { AuthStatus } from '../auth/auth-state';
 import { UserCubit } from '../user/user-cubit';
 import { MyAppCubit } from './my-app-cubit';
+import { testCipher } from '../../test-support/cipher';
 
 const backend = withLocalBackend();
 const fingerprint = Fingerprint.empty().copyWith({ deviceid: 'feedc0de00112233445566778899aabb' });
@@ -40,7 +41,13 @@ afterEach(async () => {
 function appRepository(): AppRepository {
   const channel = new MethodChannel(appChannelName, new SimulatedChannelTransport());
   const wifi = { networkKind: () => Promise.resolve('wifi' as const) };
-  return new AppRepository(channel, () => 'web', backend.api, wifi);
+  return new AppRepository(
+    channel,
+    () => 'web',
+    backend.api,
+    wifi,
+    () => null,
+  );
 }
 
 /**
@@ -49,7 +56,7 @@ function appRepository(): AppRepository {
  */
 async function signedIn() {
   const login = await new AuthRepository(backend.api).guestLogin(fingerprint);
-  const preferences = new PreferencesRepository(stored);
+  const preferences = new PreferencesRepository(stored, testCipher);
   store.entries.set('token', JSON.stringify(login.user.token));
   store.entries.set('authorization', JSON.stringify(login.user.authorization));
   const user = new UserCubit();
@@ -59,7 +66,6 @@ async function signedIn() {
   cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
-    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => Promise.resolve(fingerprint),
     authRepository: () => new AuthRepository(backend.api),
     appRepository: () => appRepository(),

@@ -14,6 +14,7 @@ import { pushoutAuthCubit } from '../../test-support/pushout-auth-cubit';
 import { AuthStatus } from '../auth/auth-state';
 import { UserState } from '../user/user-state';
 import { MyAppCubit } from './my-app-cubit';
+import { testCipher } from '../../test-support/cipher';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -29,7 +30,7 @@ const created: MyAppCubit[] = [];
 /** A cubit over hand-written fakes that record what the background checks ask. */
 function harness() {
   const user = { state: UserState.initial().copyWith({ authorization: 'auth-1' }) };
-  const auth = pushoutAuthCubit(new PreferencesRepository(preferences));
+  const auth = pushoutAuthCubit(new PreferencesRepository(preferences, testCipher));
   const seen = {
     statusChecks: [] as [string, string][],
     adRefreshes: [] as [string, string][],
@@ -49,7 +50,6 @@ function harness() {
   const cubit = new MyAppCubit({
     user: () => user,
     auth: () => auth,
-    applicationKey: { currentNavigator: undefined },
     buildFingerprint: () => answers.fingerprint(),
     authRepository: () => ({
       checkStatus: (print, authorization) => {
@@ -69,7 +69,7 @@ function harness() {
         return Promise.resolve();
       },
     }),
-    preferences: () => new PreferencesRepository(preferences),
+    preferences: () => new PreferencesRepository(preferences, testCipher),
     adStarter: () => ({
       initialize: (topOn, print) => {
         seen.adStarts.push(topOn);
@@ -323,7 +323,7 @@ describe('MyAppCubit state', () => {
   });
 
   it('stores no address list the configuration lacks', async () => {
-    await new PreferencesRepository(preferences).setApiUrls(['https://kept.test']);
+    await new PreferencesRepository(preferences, testCipher).setApiUrls(['https://kept.test']);
     const { cubit } = harness();
     await cubit.updateConfig(config({ statusInterval: 600 }));
     await preferences.flush();

@@ -15,7 +15,6 @@ import { isRevokingFailure } from '../auth/failure-codes';
 import type { SignInRevoker } from '../auth/sign-in-revoker';
 import type { UserState } from '../user/user-state';
 import type { AdStarter } from './ad-starter';
-import type { ApplicationKey } from './application-key';
 import { IntervalTimer } from './interval-timer';
 import { MyAppState } from './my-app-state';
 
@@ -33,8 +32,6 @@ export interface MyAppCubitOptions {
   readonly user: () => { readonly state: UserState };
   /** Where a background check's revoking failure goes. */
   readonly auth: () => SignInRevoker;
-  /** The application view's key, held for the life of this state holder. */
-  readonly applicationKey: ApplicationKey;
   /** Builds this start-up's fingerprint; fails with "-104". */
   readonly buildFingerprint: () => Promise<Fingerprint>;
   readonly authRepository: () => Pick<BaseAuthRepository, 'checkStatus'>;
@@ -51,8 +48,6 @@ export interface MyAppCubitOptions {
  * come from the configuration; their ticks never stop the timers.
  */
 export class MyAppCubit extends Cubit<MyAppState> {
-  readonly applicationKey: ApplicationKey;
-
   readonly #user: () => { readonly state: UserState };
   readonly #auth: () => SignInRevoker;
   readonly #buildFingerprint: () => Promise<Fingerprint>;
@@ -73,7 +68,6 @@ export class MyAppCubit extends Cubit<MyAppState> {
     super(MyAppState.initial());
     this.#user = options.user;
     this.#auth = options.auth;
-    this.applicationKey = options.applicationKey;
     this.#buildFingerprint = options.buildFingerprint;
     this.#authRepository = options.authRepository;
     this.#appRepository = options.appRepository;

@@ -13,6 +13,7 @@ import { MyAppState } from '../app/my-app-state';
 import { apiUrlProblem } from './api-url-rule';
 import { AuthCubit } from './auth-cubit';
 import { AuthStatus } from './auth-state';
+import { testCipher } from '../../test-support/cipher';
 
 describe('apiUrlProblem', () => {
   const notHttps = 'not https:, which a production build requires';
@@ -85,8 +86,8 @@ describe('AuthCubit.initialize under the address rule', () => {
       }),
       appRepository: () => ({ networkKind: () => Promise.resolve('wifi') }),
       vpnRepository: () => ({ initialize: () => Promise.resolve(), setup: beyondSignIn }),
-      authRepository: () => new AuthRepository(new ApiCore()),
-      trackerRepository: () => new TrackerRepository(),
+      authRepository: () => new AuthRepository(new ApiCore(testCipher)),
+      trackerRepository: () => new TrackerRepository(testCipher),
       apiUrls: backend.current.addresses,
       httpsOnly,
     });

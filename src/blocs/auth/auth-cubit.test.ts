@@ -7,6 +7,7 @@ import { pushoutAuthOptions } from '../../test-support/pushout-auth-cubit';
 import { AuthCubit } from './auth-cubit';
 import { AuthState, AuthStatus, AuthStep } from './auth-state';
 import { isRevokingFailure } from './failure-codes';
+import { testCipher } from '../../test-support/cipher';
 
 /** A store that also records the order of its writes. */
 class RecordingStore extends MemoryKeyValueStore {
@@ -32,7 +33,7 @@ beforeEach(async () => {
 /** An auth cubit in the middle of a start-up, as the start-up sequence leaves it. */
 class StartingAuthCubit extends AuthCubit {
   constructor() {
-    super(pushoutAuthOptions(new PreferencesRepository(preferences)));
+    super(pushoutAuthOptions(new PreferencesRepository(preferences, testCipher)));
     this.emit(this.state.copyWith({ status: AuthStatus.loading, step: AuthStep.authing }));
   }
 }

@@ -6,7 +6,7 @@ import { HomeCubit, type HomeAdSource } from './home-cubit';
 
 export interface HomeCubitSources {
   readonly preferences: () => Pick<BasePreferencesRepository, 'onboarding' | 'setNewFeatures'>;
-  readonly statRepository: () => Pick<BaseStatRepository, 'startupStatMessage'>;
+  readonly statRepository: () => Pick<BaseStatRepository, 'setStartupStatMessage'>;
   readonly admob: () => HomeAdSource;
   readonly userState: () => UserState;
   readonly settingState: () => SettingState;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiStat } from '../../api/stat/api-stat';
+import { BroadcastStream } from '../../core/broadcast-stream';
 import { Locale } from '../../l10n/locale';
+import { AdConfig, AdUnit } from '../../models/ad/ad-config';
+import { Fingerprint } from '../../models/fingerprint/fingerprint';
+import { adChannelName } from '../../platform/channels/contracts/ad-channel';
+import { MethodChannel } from '../../platform/channels/method-channel';
+import { SimulatedChannelTransport } from '../../platform/channels/simulated-channel-transport';
+import { simulatedAds } from '../../platform/simulated/ad-sdk.simulated';
+import { AdmobRepository } from '../../repositories/mob/admob-repository';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
 import { StatRepository } from '../../repositories/stat/stat-repository';
@@ -12,13 +20,14 @@ import { HomeCubit } from './home-cubit';
 import { HomeCubitFactory } from './home-cubit-factory';
 import { HomeState } from './home-state';
 import { NoticeBarMessage } from './notice-bar-message';
+import { testCipher } from '../../test-support/cipher';
 
 /** A home cubit over a store left holding `stored` and the given user and settings. */
 async function start(
   options: { stored?: Record<string, string>; user?: UserState; setting?: SettingState } = {},
 ) {
   const store = new MemoryKeyValueStore(Object.entries(options.stored ?? {}));
-  const preferences = new PreferencesRepository(await Preferences.init(store));
+  const preferences = new PreferencesRepository(await Preferences.init(store), testCipher);
   const stat = new StatRepository('android', new ApiStat(), preferences, 'salt');
   const factory = new HomeCubitFactory({
     preferences: () => preferences,
@@ -115,7 +124,7 @@ describe('HomeCubit.reportApplicationStartup', () => {
     let current = user('1');
     let setting = SettingState.initial();
     const store = new MemoryKeyValueStore();
-    const preferences = new PreferencesRepository(await Preferences.init(store));
+    const preferences = new PreferencesRepository(await Preferences.init(store), testCipher);
     const stat = new StatRepository('android', new ApiStat(), preferences, 'salt');
     const cubit = new HomeCubit({
       preferences,
@@ -141,31 +150,70 @@ describe('HomeCubit.reportApplicationStartup', () => {
   });
 });
 
-describe('HomeCubit.banner', () => {
-  it('is none without ad units, and otherwise names the unit the ad controller shows', async () => {
-    const { cubit } = await start();
-    expect(cubit.banner()).toBeNull();
+describe('the banner in the home state', () => {
+  const bannerUnit = (adId: string) =>
+    new AdUnit({ adId, type: 2, position: '1', width: 320, height: 50, sceneID: 'bs' });
+  const adsWith = (...data: AdUnit[]) => new AdConfig({ data });
 
-    const created: string[] = [];
-    const withBanner = new HomeCubit({
-      preferences: { onboarding: false, setNewFeatures: () => Promise.resolve(true) },
-      statRepository: { startupStatMessage: null },
-      admob: {
-        isAvailable: true,
-        adBannerPlacementID: 'b-1',
-        adSceneID: 's-1',
-        heightProportion: 0.15625,
-        createBannerView: (placementId, sceneId) => {
-          created.push(`${placementId}/${sceneId}`);
-          return { element: document.createElement('div'), dispose: () => undefined };
-        },
-      },
-      userState: () => UserState.initial(),
-      settingState: () => SettingState.initial(),
-    });
-    const banner = withBanner.banner();
-    expect(banner).toMatchObject({ placementId: 'b-1', sceneId: 's-1', heightProportion: 0.15625 });
-    banner?.createView();
-    expect(created).toEqual(['b-1/s-1']);
+  /** A home cubit over the ad controller on the simulated SDK bridge and ad module. */
+  function overAds() {
+    const transport = new SimulatedChannelTransport();
+    const { sdk, module, control } = simulatedAds({});
+    transport.register(adChannelName, module);
+    const admob = new AdmobRepository(sdk, new MethodChannel(adChannelName, transport));
+    const create = () =>
+      new HomeCubit({
+        preferences: { onboarding: false, setNewFeatures: () => Promise.resolve(true) },
+        statRepository: { setStartupStatMessage: () => undefined },
+        admob,
+        userState: () => UserState.initial(),
+        settingState: () => SettingState.initial(),
+      });
+    const start = async (config: AdConfig) => {
+      await admob.initialize(config, Fingerprint.empty());
+      // The change reaches the cubit a moment after the start.
+      await Promise.resolve();
+    };
+    return { admob, create, start, ads: control };
+  }
+
+  it('follows the starts of the ad controller, whenever they come', async () => {
+    const { create, start, ads } = overAds();
+    try {
+      const home = create();
+      const banners: unknown[] = [];
+      home.subscribe((state) => banners.push(state.banner?.placementId ?? null));
+      expect(home.state.banner).toBeNull();
+
+      await start(adsWith(bannerUnit('b-1')));
+      expect(home.state.banner).toMatchObject({ sceneId: 'bs', heightProportion: 50 / 320 });
+      // The same units again change nothing; other units replace the banner.
+      await start(adsWith(bannerUnit('b-1')));
+      await start(adsWith(bannerUnit('b-2')));
+      expect(banners).toEqual(['b-1', 'b-2']);
+
+      const view = home.state.banner?.createView();
+      expect(view?.element.dataset.placementId).toBe('b-2');
+      // A home route opened after the start shows the banner from its first state.
+      expect(create().state.banner?.placementId).toBe('b-2');
+    } finally {
+      ads.reset();
+    }
+  });
+
+  it('lets go of the ad controller once closed, so home routes leave nothing behind', async () => {
+    const { admob, create, start, ads } = overAds();
+    try {
+      const changes = admob.onConfigChanged;
+      if (!(changes instanceof BroadcastStream)) throw new Error('no BroadcastStream');
+      const homes = [create(), create()];
+      expect(changes.listenerCount).toBe(2);
+      await Promise.all(homes.map((home) => home.close()));
+      expect(changes.listenerCount).toBe(0);
+      await start(adsWith(bannerUnit('b-1')));
+      expect(homes[0]?.state.banner).toBeNull();
+    } finally {
+      ads.reset();
+    }
   });
 });

@@ -1,17 +1,18 @@
+import type { EventStream, StreamSubscription } from '../../core/broadcast-stream';
 import { Cubit } from '../../core/cubit';
-import type { BaseAdMobRepository } from '../../repositories/mob/base-ad-mob-repository';
+import type { AdConfig } from '../../models/ad/ad-config';
 import type { BasePreferencesRepository } from '../../repositories/preferences/base-preferences-repository';
 import type { BaseStatRepository } from '../../repositories/stat/base-stat-repository';
 import { StartupStatMessage } from '../../repositories/stat/models/startup-stat-message';
 import type { SettingState } from '../setting/setting-state';
 import type { UserState } from '../user/user-state';
-import type { HomeBanner } from './home-banner';
+import { HomeBanner, type BannerSource } from './home-banner';
 import { HomeState } from './home-state';
 import type { NoticeBarMessage } from './notice-bar-message';
 
 export interface HomeCubitDependencies {
   readonly preferences: Pick<BasePreferencesRepository, 'onboarding' | 'setNewFeatures'>;
-  readonly statRepository: Pick<BaseStatRepository, 'startupStatMessage'>;
+  readonly statRepository: Pick<BaseStatRepository, 'setStartupStatMessage'>;
   readonly admob: HomeAdSource;
   /** The signed-in user as of the call. */
   readonly userState: () => UserState;
@@ -19,27 +20,31 @@ export interface HomeCubitDependencies {
   readonly settingState: () => SettingState;
 }
 
-export type HomeAdSource = Pick<
-  BaseAdMobRepository,
-  'isAvailable' | 'adBannerPlacementID' | 'adSceneID' | 'heightProportion' | 'createBannerView'
->;
+/** The ad controller's banner answers, and the starts after which they may have changed. */
+export interface HomeAdSource extends BannerSource {
+  readonly onConfigChanged: EventStream<AdConfig>;
+}
 
 /**
  * The home screen's own state holder, living as long as the "/home" route: it carries the notice
- * and records the start-up report.
+ * and the banner, and records the start-up report.
  */
 export class HomeCubit extends Cubit<HomeState> {
   readonly #statRepository: HomeCubitDependencies['statRepository'];
   readonly #userState: () => UserState;
   readonly #settingState: () => SettingState;
-  readonly #admob: HomeAdSource;
+  readonly #adChanges: StreamSubscription;
 
   constructor(dependencies: HomeCubitDependencies) {
-    super(HomeState.initial());
+    const { admob } = dependencies;
+    super(HomeState.initial().withBanner(HomeBanner.of(admob)));
     this.#statRepository = dependencies.statRepository;
     this.#userState = dependencies.userState;
     this.#settingState = dependencies.settingState;
-    this.#admob = dependencies.admob;
+    // Advertising may start, or start again with other units, while home is shown.
+    this.#adChanges = admob.onConfigChanged.listen(() => {
+      this.emit(this.state.withBanner(HomeBanner.of(admob)));
+    });
     const { preferences } = dependencies;
     // Not awaited: the repository's writes never reject, and the screen does not wait for it.
     if (preferences.onboarding) void preferences.setNewFeatures();
@@ -54,28 +59,21 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(this.state.copyWith({ showNotice: false }));
   }
 
-  /** The banner to show at the bottom, as of now; none while no ad unit is configured. */
-  banner(): HomeBanner | null {
-    const admob = this.#admob;
-    if (!admob.isAvailable) return null;
-    const placementId = admob.adBannerPlacementID;
-    const sceneId = admob.adSceneID;
-    return {
-      placementId,
-      sceneId,
-      heightProportion: admob.heightProportion,
-      createView: () => admob.createBannerView(placementId, sceneId),
-    };
-  }
-
   /** Leaves this run's start-up report with the statistics, replacing an earlier one. */
   reportApplicationStartup(): void {
     const user = this.#userState();
-    this.#statRepository.startupStatMessage = new StartupStatMessage({
-      userId: user.token,
-      countryCode: this.#settingState().locale.languageCode,
-      createTime: decimalOrZero(user.createTime),
-    });
+    this.#statRepository.setStartupStatMessage(
+      new StartupStatMessage({
+        userId: user.token,
+        countryCode: this.#settingState().locale.languageCode,
+        createTime: decimalOrZero(user.createTime),
+      }),
+    );
+  }
+
+  override async close(): Promise<void> {
+    await this.#adChanges.cancel();
+    await super.close();
   }
 }
 

@@ -6,13 +6,13 @@ import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import type { SystemLocaleSource } from './setting-cubit';
 import { LinkMode } from '../../repositories/preferences/link-mode';
 import { PreferencesRepository } from '../../repositories/preferences/preferences-repository';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import { testCipher } from '../../test-support/cipher';
 import { Preferences } from '../../utils/preferences/preferences';
 import { SettingCubit } from './setting-cubit';
 import { SettingState } from './setting-state';
 
 const json = (value: unknown): string => JSON.stringify(value);
-const storedLanguage = (code: string): string => json(Crytpo.encrypt(code));
+const storedLanguage = (code: string): string => json(testCipher.encrypt(code));
 
 /** A device that answers the system-locale query with `answer`, when told to. */
 function device(answer: string) {
@@ -50,7 +50,7 @@ async function reloaded(systemLocale: string): Promise<SettingCubit> {
     {
       getSystemLocale: () => Promise.resolve(systemLocale),
     },
-    new PreferencesRepository(preferences),
+    new PreferencesRepository(preferences, testCipher),
   );
   await cubit.reloaded;
   return cubit;
@@ -156,9 +156,9 @@ describe('SettingCubit reload', () => {
 
   it('shows the initial state until the device answers, then applies a choice made meanwhile', async () => {
     const { app, answer } = device('fr');
-    const cubit = new SettingCubit(app, new PreferencesRepository(preferences));
+    const cubit = new SettingCubit(app, new PreferencesRepository(preferences, testCipher));
     expect(cubit.state).toEqual(SettingState.initial());
-    await new PreferencesRepository(preferences).setLocalLanguageCode('ja');
+    await new PreferencesRepository(preferences, testCipher).setLocalLanguageCode('ja');
     await settled();
     expect(cubit.state).toEqual(SettingState.initial());
     answer();
@@ -174,7 +174,7 @@ describe('SettingCubit reload', () => {
         {
           getSystemLocale: () => Promise.reject(new Error('device gone')),
         },
-        new PreferencesRepository(preferences),
+        new PreferencesRepository(preferences, testCipher),
       );
       await cubit.reloaded;
       expect(cubit.state).toEqual(SettingState.initial());
@@ -194,7 +194,7 @@ describe('SettingCubit.setCurrentLocale', () => {
     expect(cubit.state.locale).toEqual(new Locale('ar'));
     await done;
     expect(store.entries.get('localLanguageCode')).toBe(storedLanguage('ar'));
-    const restarted = new PreferencesRepository(await Preferences.init(store));
+    const restarted = new PreferencesRepository(await Preferences.init(store), testCipher);
     expect(restarted.localLanguageCode).toBe('ar');
     expect(seen).toEqual(['ar']);
   });

@@ -16,7 +16,8 @@ import { ConnectParams } from '../../repositories/vpn/connect-params';
 import { noSkipLists } from '../../repositories/vpn/skip-lists';
 import { VpnRepository } from '../../repositories/vpn/vpn-repository';
 import { VPNStatus } from '../../repositories/vpn/vpn-status';
-import { VpnBloc, type VpnStatQueue } from './vpn-bloc';
+import type { VpnStatQueue } from './connection-reports';
+import { VpnBloc } from './vpn-bloc';
 import { ConnectVPN, DisconnectVPN } from './vpn-event';
 import { VpnState } from './vpn-state';
 

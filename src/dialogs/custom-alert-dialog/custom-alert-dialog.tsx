@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { paletteColor } from '../../constants/palette';
-import { useS } from '../../l10n/localizations';
-import { useControlLabels } from '../../widgets/control-labels/control-labels';
+import { useS, useTextsOrEnglish } from '../../l10n/localizations';
 import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-button';
 import type { TextStyle } from '../../widgets/text-style';
 import { DialogSurface } from '../dialog-surface';
@@ -22,7 +21,7 @@ export interface CustomAlertDialogProps {
 export function CustomAlertDialog({ title, titleStyle, content, isRTL }: CustomAlertDialogProps) {
   const s = useS();
   const close = useCloseDialog();
-  const labels = useControlLabels();
+  const texts = useTextsOrEnglish();
   const titleId = useId();
   const contentId = useId();
   return (
@@ -51,7 +50,7 @@ export function CustomAlertDialog({ title, titleStyle, content, isRTL }: CustomA
         type="button"
         className="custom-alert-dialog__close"
         style={isRTL ? { left: 0 } : { right: 0 }}
-        aria-label={labels.close}
+        aria-label={texts.control_close}
         onClick={close}
       >
         <Icon name="clear" variant="round" size={24} />

@@ -1,9 +1,5 @@
-import { SettingCubit } from '../../blocs/setting/setting-cubit';
-import type { SettingState } from '../../blocs/setting/setting-state';
 import { paletteColor } from '../../constants/palette';
-import { useLookup } from '../../core/react/lookup-provider';
-import { useCubitState } from '../../core/react/use-cubit-state';
-import { useS } from '../../l10n/localizations';
+import { useIsRightToLeft, useS } from '../../l10n/localizations';
 import type { AppNavigator } from '../../navigator/app-navigator';
 import { CustomAlertDialog } from '../custom-alert-dialog/custom-alert-dialog';
 import { showMaterialAlertDialog } from '../show-material-alert-dialog';
@@ -21,12 +17,11 @@ export async function showMaximumConnectionsDialog(navigator: AppNavigator): Pro
   );
 }
 
-const selectIsRTL = (state: SettingState) => state.isRTL;
 const titleStyle = { color: paletteColor('colorM'), fontSize: '1.1875rem' } as const;
 
 function MaximumConnectionsDialog() {
   const s = useS();
-  const isRTL = useCubitState(useLookup(SettingCubit), selectIsRTL);
+  const isRTL = useIsRightToLeft();
   return (
     <CustomAlertDialog
       title={s.maximum_alert_tile}

@@ -1,16 +1,12 @@
 import { useId } from 'react';
-import { SettingCubit } from '../../blocs/setting/setting-cubit';
-import type { SettingState } from '../../blocs/setting/setting-state';
 import { Images } from '../../constants/asset-paths';
 import { paletteColor } from '../../constants/palette';
-import { useLookup } from '../../core/react/lookup-provider';
-import { useCubitState } from '../../core/react/use-cubit-state';
-import { useControlLabels } from '../../widgets/control-labels/control-labels';
 import { CustomFlatButton } from '../../widgets/custom-flat-button/custom-flat-button';
 import { DialogSurface } from '../dialog-surface';
 import { useCloseDialog } from '../use-close-dialog';
 import { Icon } from '../../widgets/icon/icon';
 import './new-version-dialog.css';
+import { useIsRightToLeft, useTextsOrEnglish } from '../../l10n/localizations';
 
 export interface NewVersionDialogProps {
   /** Whether it shows its close button (and closes on Escape); false for a forced upgrade. */
@@ -22,7 +18,6 @@ export interface NewVersionDialogProps {
 }
 
 const artwork = Images.upgradeTop;
-const selectIsRTL = (state: SettingState) => state.isRTL;
 
 /** The upgrade dialog: artwork, the text of the new version, the upgrade button. */
 export function NewVersionDialog({
@@ -31,9 +26,9 @@ export function NewVersionDialog({
   buttonText,
   onUpgrade,
 }: NewVersionDialogProps) {
-  const isRTL = useCubitState(useLookup(SettingCubit), selectIsRTL);
+  const isRTL = useIsRightToLeft();
   const close = useCloseDialog();
-  const labels = useControlLabels();
+  const texts = useTextsOrEnglish();
   const contentId = useId();
   return (
     <DialogSurface
@@ -69,7 +64,7 @@ export function NewVersionDialog({
         <button
           type="button"
           className="new-version-dialog__close"
-          aria-label={labels.close}
+          aria-label={texts.control_close}
           onClick={close}
         >
           <Icon name="cancel" variant="outlined" size={35} />

@@ -58,4 +58,14 @@ export const ar: Catalogue = {
   version: 'الإصدار',
   vi_language: 'الفيتنامية',
   zh_language: 'الصينية التقليدية',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'رجوع',
+  control_cancel: 'إلغاء',
+  control_close: 'إغلاق',
+  control_connect: 'اتصال',
+  control_contact: 'اتصل بنا',
+  control_copy: 'نسخ',
+  control_disconnect: 'قطع الاتصال',
+  control_menu: 'القائمة',
+  copy_confirmation: 'تم النسخ بنجاح',
 };

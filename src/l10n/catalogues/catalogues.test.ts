@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueLoaders } from '../../generated/intl/messages-all';
-import { type Catalogue, type MessageKey, messageKeys } from '../message-keys';
+import { catalogueLoaders } from '../catalogue-loaders';
+import { type Catalogue, type MessageKey, catalogueKeys, messageKeys } from '../message-keys';
 import { en } from './en';
 import { zh } from './zh';
 
@@ -34,20 +34,24 @@ describe('the message catalogues', () => {
     );
   });
 
-  it.each(catalogues)('%s holds exactly the 54 keys, each a plain, trimmed text', (code, texts) => {
-    expect(Object.keys(texts).sort()).toEqual([...messageKeys].sort());
-    expect(messageKeys).toHaveLength(54);
-    for (const key of messageKeys) {
-      const text = texts[key];
-      const where = `${code}.${key}: ${JSON.stringify(text)}`;
-      expect(typeof text, where).toBe('string');
-      expect(text.trim(), where).not.toBe('');
-      expect(notPlain.test(text), where).toBe(false);
-      // Only the English maximum_alert_message ends with a space, as the product has it.
-      if (code !== 'en' || key !== 'maximum_alert_message') expect(text, where).toBe(text.trim());
-    }
-    for (const key of namesTheProduct) expect(texts[key], `${code}.${key}`).toContain('QuenlixVPN');
-  });
+  it.each(catalogues)(
+    '%s holds the 54 keys and our own, each a plain, trimmed text',
+    (code, texts) => {
+      expect(Object.keys(texts).sort()).toEqual([...catalogueKeys].sort());
+      expect(messageKeys).toHaveLength(54);
+      for (const key of catalogueKeys) {
+        const text = texts[key];
+        const where = `${code}.${key}: ${JSON.stringify(text)}`;
+        expect(typeof text, where).toBe('string');
+        expect(text.trim(), where).not.toBe('');
+        expect(notPlain.test(text), where).toBe(false);
+        // Only the English maximum_alert_message ends with a space, as the product has it.
+        if (code !== 'en' || key !== 'maximum_alert_message') expect(text, where).toBe(text.trim());
+      }
+      for (const key of namesTheProduct)
+        expect(texts[key], `${code}.${key}`).toContain('QuenlixVPN');
+    },
+  );
 
   it('keeps the English texts the product ships, spelling included', () => {
     expect(en.maximum_alert_message).toBe(
@@ -63,7 +67,7 @@ describe('the message catalogues', () => {
     // Simplified forms of characters these texts use; each has a different Traditional form.
     const simplified =
       /[连网络务语设试请败数组选择启动证验隐权条评传载级韩乌兰义尔满时这为开关们]/u;
-    for (const key of messageKeys) expect(simplified.test(zh[key]), `zh.${key}`).toBe(false);
+    for (const key of catalogueKeys) expect(simplified.test(zh[key]), `zh.${key}`).toBe(false);
   });
 
   // Texts native speakers corrected; a regression here is a visible wording fault.
@@ -79,6 +83,15 @@ describe('the message catalogues', () => {
       'به دلیل محدودیت\u200cهای ناشی از قوانین و مقررات، خدمات QuenlixVPN در منطقه شما در دسترس نیست.',
     ],
     ['zh', 'failed_by_denied', '由於法律法規的限制，您目前所在的地區無法使用 QuenlixVPN 服務。'],
+    // A whole text per language: "copied" and "successful" joined do not read naturally in all.
+    ['en', 'copy_confirmation', 'Copied Successful'],
+    ['de', 'copy_confirmation', 'Erfolgreich kopiert'],
+    ['fa', 'copy_confirmation', 'با موفقیت کپی شد'],
+    ['ja', 'copy_confirmation', 'コピーしました'],
+    ['ru', 'copy_confirmation', 'Успешно скопировано'],
+    ['zh', 'copy_confirmation', '複製成功'],
+    // Alone, "Putuskan" reads as "Decide".
+    ['id', 'control_disconnect', 'Putuskan koneksi'],
   ])('%s.%s reads %j', (code, key, expected) => {
     expect(catalogue(code)[key]).toBe(expected);
   });
@@ -104,22 +117,5 @@ describe('the message catalogues', () => {
   it.each(['ar', 'fa'])('%s.share_app_message starts right to left for receiving apps', (code) => {
     expect(firstStrongDirection(catalogue(code).share_app_message)).toBe('rtl');
     expect(firstStrongDirection(catalogue('en').share_app_message)).toBe('ltr');
-  });
-
-  // The menu's copy toast joins "copied", a blank and "successful".
-  it.each([
-    ['ar', 'تم النسخ بنجاح'],
-    ['fa', 'کپی شد با موفقیت'],
-    ['fr', 'Copié avec succès'],
-    ['es', 'Copiado correctamente'],
-    ['it', 'Copiato correttamente'],
-    ['pt', 'Copiado com sucesso'],
-    ['pl', 'Skopiowano pomyślnie'],
-    ['ru', 'Скопировано успешно'],
-    ['uk', 'Скопійовано успішно'],
-    ['vi', 'Đã sao chép thành công'],
-  ])('%s copy confirmation reads %j', (code, expected) => {
-    const texts = catalogue(code);
-    expect(`${texts.copied} ${texts.successful}`).toBe(expected);
   });
 });

@@ -59,4 +59,14 @@ export const de: Catalogue = {
   version: 'Version',
   vi_language: 'Vietnamesisch',
   zh_language: 'Chinesisch (traditionell)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Zurück',
+  control_cancel: 'Abbrechen',
+  control_close: 'Schließen',
+  control_connect: 'Verbinden',
+  control_contact: 'Kontakt',
+  control_copy: 'Kopieren',
+  control_disconnect: 'Trennen',
+  control_menu: 'Menü',
+  copy_confirmation: 'Erfolgreich kopiert',
 };

@@ -59,4 +59,14 @@ export const en: Catalogue = {
   version: 'Version',
   vi_language: 'Vietnamese',
   zh_language: 'Chinese,Traditional',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Back',
+  control_cancel: 'Cancel',
+  control_close: 'Close',
+  control_connect: 'Connect',
+  control_contact: 'Contact us',
+  control_copy: 'Copy',
+  control_disconnect: 'Disconnect',
+  control_menu: 'Menu',
+  copy_confirmation: 'Copied Successful',
 };

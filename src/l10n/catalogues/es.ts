@@ -59,4 +59,14 @@ export const es: Catalogue = {
   version: 'Versión',
   vi_language: 'Vietnamita',
   zh_language: 'Chino tradicional',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Atrás',
+  control_cancel: 'Cancelar',
+  control_close: 'Cerrar',
+  control_connect: 'Conectar',
+  control_contact: 'Contacto',
+  control_copy: 'Copiar',
+  control_disconnect: 'Desconectar',
+  control_menu: 'Menú',
+  copy_confirmation: 'Copiado correctamente',
 };

@@ -58,4 +58,14 @@ export const fa: Catalogue = {
   version: 'نسخه',
   vi_language: 'ویتنامی',
   zh_language: 'چینی سنتی',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'برگشت',
+  control_cancel: 'لغو',
+  control_close: 'بستن',
+  control_connect: 'اتصال',
+  control_contact: 'تماس با ما',
+  control_copy: 'کپی',
+  control_disconnect: 'قطع اتصال',
+  control_menu: 'منو',
+  copy_confirmation: 'با موفقیت کپی شد',
 };

@@ -59,4 +59,14 @@ export const fr: Catalogue = {
   version: 'Version',
   vi_language: 'Vietnamien',
   zh_language: 'Chinois traditionnel',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Retour',
+  control_cancel: 'Annuler',
+  control_close: 'Fermer',
+  control_connect: 'Se connecter',
+  control_contact: 'Nous contacter',
+  control_copy: 'Copier',
+  control_disconnect: 'Se déconnecter',
+  control_menu: 'Menu',
+  copy_confirmation: 'Copié avec succès',
 };

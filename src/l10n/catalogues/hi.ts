@@ -57,4 +57,14 @@ export const hi: Catalogue = {
   version: 'संस्करण',
   vi_language: 'वियतनामी',
   zh_language: 'चीनी (पारंपरिक)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'वापस जाएं',
+  control_cancel: 'रद्द करें',
+  control_close: 'बंद करें',
+  control_connect: 'कनेक्ट करें',
+  control_contact: 'संपर्क करें',
+  control_copy: 'कॉपी करें',
+  control_disconnect: 'डिस्कनेक्ट करें',
+  control_menu: 'मेनू',
+  copy_confirmation: 'सफलतापूर्वक कॉपी हो गया',
 };

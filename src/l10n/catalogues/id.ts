@@ -58,4 +58,14 @@ export const id: Catalogue = {
   version: 'Versi',
   vi_language: 'Bahasa Vietnam',
   zh_language: 'Bahasa Tionghoa Tradisional',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Kembali',
+  control_cancel: 'Batal',
+  control_close: 'Tutup',
+  control_connect: 'Hubungkan',
+  control_contact: 'Hubungi kami',
+  control_copy: 'Salin',
+  control_disconnect: 'Putuskan koneksi',
+  control_menu: 'Menu',
+  copy_confirmation: 'Berhasil disalin',
 };

@@ -59,4 +59,14 @@ export const it: Catalogue = {
   version: 'Versione',
   vi_language: 'Vietnamita',
   zh_language: 'Cinese tradizionale',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Indietro',
+  control_cancel: 'Annulla',
+  control_close: 'Chiudi',
+  control_connect: 'Connetti',
+  control_contact: 'Contattaci',
+  control_copy: 'Copia',
+  control_disconnect: 'Disconnetti',
+  control_menu: 'Menu',
+  copy_confirmation: 'Copiato correttamente',
 };

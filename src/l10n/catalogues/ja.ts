@@ -58,4 +58,14 @@ export const ja: Catalogue = {
   version: 'バージョン',
   vi_language: 'ベトナム語',
   zh_language: '中国語（繁体字）',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: '戻る',
+  control_cancel: 'キャンセル',
+  control_close: '閉じる',
+  control_connect: '接続',
+  control_contact: 'お問い合わせ',
+  control_copy: 'コピー',
+  control_disconnect: '切断',
+  control_menu: 'メニュー',
+  copy_confirmation: 'コピーしました',
 };

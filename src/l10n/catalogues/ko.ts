@@ -58,4 +58,14 @@ export const ko: Catalogue = {
   version: '버전',
   vi_language: '베트남어',
   zh_language: '중국어(번체)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: '뒤로',
+  control_cancel: '취소',
+  control_close: '닫기',
+  control_connect: '연결',
+  control_contact: '문의하기',
+  control_copy: '복사',
+  control_disconnect: '연결 해제',
+  control_menu: '메뉴',
+  copy_confirmation: '복사 완료',
 };

@@ -59,4 +59,14 @@ export const pl: Catalogue = {
   version: 'Wersja',
   vi_language: 'Wietnamski',
   zh_language: 'Chiński tradycyjny',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Wstecz',
+  control_cancel: 'Anuluj',
+  control_close: 'Zamknij',
+  control_connect: 'Połącz',
+  control_contact: 'Kontakt',
+  control_copy: 'Kopiuj',
+  control_disconnect: 'Rozłącz',
+  control_menu: 'Menu',
+  copy_confirmation: 'Skopiowano pomyślnie',
 };

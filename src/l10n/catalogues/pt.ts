@@ -59,4 +59,14 @@ export const pt: Catalogue = {
   version: 'Versão',
   vi_language: 'Vietnamita',
   zh_language: 'Chinês tradicional',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Voltar',
+  control_cancel: 'Cancelar',
+  control_close: 'Fechar',
+  control_connect: 'Conectar',
+  control_contact: 'Contato',
+  control_copy: 'Copiar',
+  control_disconnect: 'Desconectar',
+  control_menu: 'Menu',
+  copy_confirmation: 'Copiado com sucesso',
 };

@@ -59,4 +59,14 @@ export const ru: Catalogue = {
   version: 'Версия',
   vi_language: 'Вьетнамский',
   zh_language: 'Китайский (традиционный)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Назад',
+  control_cancel: 'Отмена',
+  control_close: 'Закрыть',
+  control_connect: 'Подключить',
+  control_contact: 'Связаться с нами',
+  control_copy: 'Копировать',
+  control_disconnect: 'Отключить',
+  control_menu: 'Меню',
+  copy_confirmation: 'Успешно скопировано',
 };

@@ -58,4 +58,14 @@ export const tr: Catalogue = {
   version: 'Sürüm',
   vi_language: 'Vietnamca',
   zh_language: 'Geleneksel Çince',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Geri',
+  control_cancel: 'İptal',
+  control_close: 'Kapat',
+  control_connect: 'Bağlan',
+  control_contact: 'Bize ulaşın',
+  control_copy: 'Kopyala',
+  control_disconnect: 'Bağlantıyı kes',
+  control_menu: 'Menü',
+  copy_confirmation: 'Başarıyla kopyalandı',
 };

@@ -59,4 +59,14 @@ export const uk: Catalogue = {
   version: 'Версія',
   vi_language: 'Вʼєтнамська',
   zh_language: 'Китайська (традиційна)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Назад',
+  control_cancel: 'Скасувати',
+  control_close: 'Закрити',
+  control_connect: 'Підключити',
+  control_contact: "Зв'язатися з нами",
+  control_copy: 'Копіювати',
+  control_disconnect: 'Відключити',
+  control_menu: 'Меню',
+  copy_confirmation: 'Успішно скопійовано',
 };

@@ -58,4 +58,14 @@ export const vi: Catalogue = {
   version: 'Phiên bản',
   vi_language: 'Tiếng Việt',
   zh_language: 'Tiếng Trung (Phồn thể)',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: 'Quay lại',
+  control_cancel: 'Hủy',
+  control_close: 'Đóng',
+  control_connect: 'Kết nối',
+  control_contact: 'Liên hệ',
+  control_copy: 'Sao chép',
+  control_disconnect: 'Ngắt kết nối',
+  control_menu: 'Menu',
+  copy_confirmation: 'Đã sao chép thành công',
 };

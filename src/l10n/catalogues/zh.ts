@@ -57,4 +57,14 @@ export const zh: Catalogue = {
   version: '版本',
   vi_language: '越南文',
   zh_language: '繁體中文',
+  // The names of our icon-only controls, and the copy confirmation.
+  control_back: '返回',
+  control_cancel: '取消',
+  control_close: '關閉',
+  control_connect: '連線',
+  control_contact: '聯絡我們',
+  control_copy: '複製',
+  control_disconnect: '中斷連線',
+  control_menu: '選單',
+  copy_confirmation: '複製成功',
 };

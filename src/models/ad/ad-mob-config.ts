@@ -4,7 +4,6 @@ import {
   optionalObject,
   optionalText,
   recordOf,
-  type FieldsOf,
 } from '../json/field-table';
 import { readRecord, type JsonFields } from '../json/json-fields';
 
@@ -13,8 +12,6 @@ const adsUnit = {
   interval: optionalInteger(),
   timeout: optionalInteger(),
 };
-
-export type AdsUnitFields = FieldsOf<typeof adsUnit>;
 
 /** One unit of the "admob" block. */
 export class AdsUnit extends recordOf(adsUnit) {
@@ -34,8 +31,6 @@ const adMobConfig = {
   appOpen: optionalObject(AdsUnit.fromFields),
   interstitial: optionalObject(AdsUnit.fromFields),
 };
-
-export type AdMobConfigFields = FieldsOf<typeof adMobConfig>;
 
 /** The "admob" block: kept in the application state, read by nothing. */
 export class AdMobConfig extends recordOf(adMobConfig) {

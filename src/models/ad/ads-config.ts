@@ -6,7 +6,6 @@ import {
   optionalObject,
   optionalText,
   recordOf,
-  type FieldsOf,
 } from '../json/field-table';
 import { readRecord, type JsonFields } from '../json/json-fields';
 
@@ -18,8 +17,6 @@ const adItem = {
   imageUrl: optionalText(),
   linkUrl: optionalText(),
 };
-
-export type AdItemFields = FieldsOf<typeof adItem>;
 
 /** A cover image of the welcome and app-open blocks. */
 export class CoverAdItem extends recordOf(adItem) {
@@ -48,8 +45,6 @@ const welcomeAdConfig = {
   afterTrigger: optionalBoolean(),
 };
 
-export type WelcomeAdConfigFields = FieldsOf<typeof welcomeAdConfig>;
-
 export class WelcomeAdConfig extends recordOf(welcomeAdConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): WelcomeAdConfig {
@@ -64,8 +59,6 @@ const swiperAdConfig = {
   speed: optionalInteger(),
 };
 
-export type SwiperAdConfigFields = FieldsOf<typeof swiperAdConfig>;
-
 export class SwiperAdConfig extends recordOf(swiperAdConfig) {
   /** Throws `ModelFormatError`. */
   static fromMap(map: unknown): SwiperAdConfig {
@@ -79,8 +72,6 @@ const appopenAdConfig = {
   closeDelay: optionalInteger(),
   triggerInterval: optionalInteger(),
 };
-
-export type AppopenAdConfigFields = FieldsOf<typeof appopenAdConfig>;
 
 export class AppopenAdConfig extends recordOf(appopenAdConfig) {
   /** Throws `ModelFormatError`. */
@@ -150,8 +141,6 @@ const adsConfig = {
   banner: optionalObject(SwiperAd.fromFields),
   appOpen: optionalObject(AppopenAd.fromFields),
 };
-
-export type AdsConfigFields = FieldsOf<typeof adsConfig>;
 
 /** The in-house "ads" block. */
 export class AdsConfig extends recordOf(adsConfig) {

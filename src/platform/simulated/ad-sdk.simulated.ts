@@ -21,8 +21,8 @@ import {
 import { bannerPlaceholder } from './ads/banner-placeholder';
 import { showHouseAd, type HouseAd } from './ads/house-ad-overlay';
 
-export type { AdCall, AdCallTarget } from './ads/ad-call-log';
-export type { AdSdkOperation, AdSimulationSettings } from './ads/ad-settings';
+export type { AdCall } from './ads/ad-call-log';
+export type { AdSimulationSettings } from './ads/ad-settings';
 
 /** The SDK's three callback streams, by name. */
 export type AdSdkStreamName = 'initialization' | 'banner' | 'interstitial';

@@ -21,6 +21,7 @@ function repository(): AppRepository {
     () => platform.kind,
     backend.api,
     platform.connectivity,
+    () => null,
   );
 }
 

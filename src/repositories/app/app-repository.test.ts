@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCore } from '../../api/core/api-core';
 import { setLogSink } from '../../core/log';
-import { MessageSystem } from '../../generated/intl/message-system';
 import { MethodChannel } from '../../platform/channels/method-channel';
 import { PlatformException } from '../../platform/channels/platform-exception';
 import {
@@ -13,6 +12,7 @@ import { appChannelName } from '../../platform/channels/contracts/app-channel';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PlatformKind } from '../../platform/platform';
 import { AppRepository } from './app-repository';
+import { testCipher } from '../../test-support/cipher';
 
 let logged: string[];
 
@@ -23,15 +23,24 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(null);
-  MessageSystem.defaultLocale = null;
+  shownLocaleName = null;
 });
 
 // Neither the core API nor the network is asked by the native-module calls tested here.
 const wifi: Connectivity = { networkKind: () => Promise.resolve('wifi') };
 
+/** The locale whose texts the application shows, as the repository is told it. */
+let shownLocaleName: string | null = null;
+
 /** A repository of `kind` on `channel`. */
 function repositoryOn(channel: MethodChannel, kind: PlatformKind = 'android'): AppRepository {
-  return new AppRepository(channel, () => kind, new ApiCore(), wifi);
+  return new AppRepository(
+    channel,
+    () => kind,
+    new ApiCore(testCipher),
+    wifi,
+    () => shownLocaleName,
+  );
 }
 
 /** A repository on a transport where the native module is `methods`, or absent. */
@@ -82,8 +91,8 @@ describe('AppRepository when the native module fails', () => {
     expect(logged[0]).toContain(line);
   });
 
-  it('answers the default locale of the message system once one is set', async () => {
-    MessageSystem.defaultLocale = 'fr_FR';
+  it('answers the locale of the texts shown once there are any', async () => {
+    shownLocaleName = 'fr_FR';
     await expect(repositoryWith().getSystemLocale()).resolves.toBe('fr_FR');
   });
 

@@ -6,7 +6,6 @@ import { isJsonObject, type JsonValue } from '../../models/json/json-value';
 import type { Connectivity, NetworkKind } from '../../platform/connectivity';
 import type { PlatformKind } from '../../platform/platform';
 import { callCore } from '../core-call';
-import { MessageSystem } from '../../generated/intl/message-system';
 import {
   AppChannelMethod,
   type AppChannelCalls,
@@ -29,6 +28,8 @@ export class AppRepository implements BaseAppRepository {
     private readonly platformKind: () => PlatformKind,
     private readonly api: ApiCore,
     private readonly connectivity: Connectivity,
+    /** The canonical name of the locale whose texts are shown, null before any are. */
+    private readonly shownLocaleName: () => string | null,
   ) {}
 
   getAds(fingerprint: Fingerprint, authorization: string): Promise<AdConfigsData> {
@@ -43,7 +44,7 @@ export class AppRepository implements BaseAppRepository {
     const answer = await this.invoke(AppChannelMethod.getSystemLocale);
     if (answer.ok && typeof answer.value === 'string') return answer.value;
     if (answer.ok) log('app call getSystemLocale answered no text:', answer.value);
-    return MessageSystem.defaultLocale ?? fallbackLocaleName;
+    return this.shownLocaleName() ?? fallbackLocaleName;
   }
 
   async moveTaskToBack(): Promise<void> {

@@ -7,6 +7,7 @@ import { Crytpo } from '../../utils/crypto/crytpo';
 import { Preferences } from '../../utils/preferences/preferences';
 import { PreferencesRepository } from '../preferences/preferences-repository';
 import { buildFingerprint } from './build-fingerprint';
+import { testCipher } from '../../test-support/cipher';
 
 const UUID = '0c3a6b9e-8d51-4f0e-9a4c-2f1d7e6b5a43';
 let preferences: PreferencesRepository;
@@ -16,7 +17,10 @@ function sources(kind: PlatformKind, device = new MemoryDeviceFacts()) {
 }
 
 beforeEach(async () => {
-  preferences = new PreferencesRepository(await Preferences.init(new MemoryKeyValueStore()));
+  preferences = new PreferencesRepository(
+    await Preferences.init(new MemoryKeyValueStore()),
+    testCipher,
+  );
 });
 
 describe('buildFingerprint', () => {

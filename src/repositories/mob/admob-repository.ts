@@ -1,4 +1,8 @@
-import type { StreamSubscription } from '../../core/broadcast-stream';
+import {
+  BroadcastStream,
+  type EventStream,
+  type StreamSubscription,
+} from '../../core/broadcast-stream';
 import { log } from '../../core/log';
 import type { AdConfig, AdUnit } from '../../models/ad/ad-config';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
@@ -46,6 +50,7 @@ export class AdmobRepository implements BaseAdMobRepository {
   #fingerprintChannel = '';
   /** By stream; a start after the first finds its subscriptions here. */
   readonly #subscriptions = new Map<SdkStream, StreamSubscription>();
+  readonly #configChanges = new BroadcastStream<AdConfig>();
 
   constructor(
     private readonly sdk: AdSdkBridge,
@@ -54,6 +59,10 @@ export class AdmobRepository implements BaseAdMobRepository {
 
   get config(): AdConfig | null {
     return this.#config;
+  }
+
+  get onConfigChanged(): EventStream<AdConfig> {
+    return this.#configChanges;
   }
 
   get isAvailable(): boolean {
@@ -80,6 +89,7 @@ export class AdmobRepository implements BaseAdMobRepository {
     if (config === null) return;
     this.#config = config;
     this.#fingerprintChannel = fingerprint.channel;
+    this.#configChanges.add(config);
     this.setGDPR();
     void this.#call('start', () => this.sdk.start(config.appId ?? '', config.appKey ?? ''), true);
     this.adOpenDebugLog();

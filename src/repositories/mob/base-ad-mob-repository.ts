@@ -1,3 +1,4 @@
+import type { EventStream } from '../../core/broadcast-stream';
 import type { AdConfig } from '../../models/ad/ad-config';
 import type { Fingerprint } from '../../models/fingerprint/fingerprint';
 import type { AdBannerView } from '../../platform/ad-sdk-bridge';
@@ -13,6 +14,11 @@ export type { AdBannerView } from '../../platform/ad-sdk-bridge';
 export interface BaseAdMobRepository {
   /** The configuration of the last start; null until a start with one. */
   readonly config: AdConfig | null;
+  /**
+   * The configuration of each start, once it is in force: the banner properties below may have
+   * changed with it.
+   */
+  readonly onConfigChanged: EventStream<AdConfig>;
 
   /**
    * Starts advertising, or starts it again with a changed configuration; null changes nothing.

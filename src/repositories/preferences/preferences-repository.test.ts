@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import { testCipher } from '../../test-support/cipher';
 import { Preferences } from '../../utils/preferences/preferences';
 import { LinkMode } from './link-mode';
 import { PreferencesRepository } from './preferences-repository';
@@ -21,7 +21,7 @@ async function start(entries: Record<string, string> = {}): Promise<Started> {
 
 /** A repository over `store` as a start-up loads it. */
 async function open(store: MemoryKeyValueStore): Promise<PreferencesRepository> {
-  return new PreferencesRepository(await Preferences.init(store));
+  return new PreferencesRepository(await Preferences.init(store), testCipher);
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
@@ -93,7 +93,7 @@ describe('PreferencesRepository setters', () => {
     const { store, repository } = await start();
     const text = '{"user":"کاربر","lang":"fa"}';
     await expect(set(repository, text)).resolves.toBe(true);
-    expect(store.entries.get(key)).toBe(json(Crytpo.encrypt(text)));
+    expect(store.entries.get(key)).toBe(json(testCipher.encrypt(text)));
     expect(get(repository)).toBe(text);
     expect(get(await open(store))).toBe(text);
   });
@@ -102,7 +102,7 @@ describe('PreferencesRepository setters', () => {
     const { store, repository } = await start({
       authorization: json('Bearer abc'),
       token: json('t0k3n'),
-      adStatState: json(Crytpo.encrypt('[{"pending":1}]')),
+      adStatState: json(testCipher.encrypt('[{"pending":1}]')),
     });
     const results = await Promise.all([
       repository.setAuthorization(),
@@ -149,7 +149,7 @@ describe('PreferencesRepository reading stored values', () => {
   });
 
   it.each([
-    ['the enciphered empty text', json(Crytpo.encrypt(''))],
+    ['the enciphered empty text', json(testCipher.encrypt(''))],
     ['text that is not Base64', json('not base64!')],
     ['a value of another kind', json(12)],
     ['malformed JSON', '{"cache'],
@@ -193,12 +193,12 @@ describe('PreferencesRepository.prepareCipher', () => {
   it('asks for the keystream of the longest enciphered value', async () => {
     const cache = 'c'.repeat(20_000);
     const { repository } = await start({
-      cacheData: json(Crytpo.encrypt(cache)),
-      localLanguageCode: json(Crytpo.encrypt('fa')),
+      cacheData: json(testCipher.encrypt(cache)),
+      localLanguageCode: json(testCipher.encrypt('fa')),
       // Plain values are never deciphered, however long.
       usedLocations: json(['u'.repeat(90_000)]),
     });
-    const prepare = vi.spyOn(Crytpo, 'prepareKeystream');
+    const prepare = vi.spyOn(testCipher, 'prepareKeystream');
     await repository.prepareCipher();
     const [length] = prepare.mock.calls[0] ?? [];
     expect(length).toBeGreaterThanOrEqual(cache.length);
@@ -208,7 +208,7 @@ describe('PreferencesRepository.prepareCipher', () => {
 
   it('asks for a request-sized keystream on a fresh installation', async () => {
     const { repository } = await start();
-    const prepare = vi.spyOn(Crytpo, 'prepareKeystream');
+    const prepare = vi.spyOn(testCipher, 'prepareKeystream');
     await repository.prepareCipher();
     expect(prepare.mock.calls[0]?.[0]).toBeGreaterThanOrEqual(1024);
   });

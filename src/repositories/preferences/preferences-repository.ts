@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import type { Crytpo } from '../../utils/crypto/crytpo';
 import type { Preferences } from '../../utils/preferences/preferences';
 import type { BasePreferencesRepository } from './base-preferences-repository';
 import { LinkMode } from './link-mode';
@@ -34,19 +34,25 @@ const requestBytes = 1024;
 /** The generation of new features the onboarding has shown. */
 const newFeaturesShown = 7;
 
+/** What the stored values are enciphered with. */
+export type StoredValueCipher = Pick<Crytpo, 'encrypt' | 'decrypt' | 'prepareKeystream'>;
+
 /**
  * Typed access to the one `Preferences` store. A read that fails gives the getter's default, a
  * write that fails completes with false; nothing here throws.
  */
 export class PreferencesRepository implements BasePreferencesRepository {
-  constructor(private readonly preferences: Preferences) {}
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly cipher: StoredValueCipher,
+  ) {}
 
   get cacheData(): string | null {
-    return readEnciphered(this.preferences, keys.cacheData);
+    return this.#readEnciphered(keys.cacheData);
   }
 
   setCacheData(text: string): Promise<boolean> {
-    return writeEnciphered(this.preferences, keys.cacheData, text);
+    return this.#writeEnciphered(keys.cacheData, text);
   }
 
   setAuthorization(): Promise<boolean> {
@@ -78,11 +84,11 @@ export class PreferencesRepository implements BasePreferencesRepository {
   }
 
   get localLanguageCode(): string | null {
-    return readEnciphered(this.preferences, keys.localLanguageCode);
+    return this.#readEnciphered(keys.localLanguageCode);
   }
 
   setLocalLanguageCode(text: string): Promise<boolean> {
-    return writeEnciphered(this.preferences, keys.localLanguageCode, text);
+    return this.#writeEnciphered(keys.localLanguageCode, text);
   }
 
   get selectedLocation(): string | null {
@@ -110,11 +116,11 @@ export class PreferencesRepository implements BasePreferencesRepository {
   }
 
   get adStatState(): string | null {
-    return readEnciphered(this.preferences, keys.adStatState);
+    return this.#readEnciphered(keys.adStatState);
   }
 
   setAdStatState(): Promise<boolean> {
-    return writeEnciphered(this.preferences, keys.adStatState, '');
+    return this.#writeEnciphered(keys.adStatState, '');
   }
 
   get linkMode(): LinkMode {
@@ -156,7 +162,29 @@ export class PreferencesRepository implements BasePreferencesRepository {
     const stored = encipheredKeys.map(
       (key) => (readOr(key, () => this.preferences.getString(key), null)?.length ?? 0) * 0.75,
     );
-    return Crytpo.prepareKeystream(Math.max(requestBytes, ...stored));
+    return this.cipher.prepareKeystream(Math.max(requestBytes, ...stored));
+  }
+
+  #readEnciphered(key: Key): string | null {
+    const text = readOr(key, () => this.preferences.getString(key), null);
+    if (text === null || text === '') return null;
+    try {
+      return this.cipher.decrypt(text);
+    } catch (error) {
+      log(`PreferencesRepository: "${key}" could not be deciphered:`, error);
+      return null;
+    }
+  }
+
+  #writeEnciphered(key: Key, text: string): Promise<boolean> {
+    let enciphered: string;
+    try {
+      enciphered = this.cipher.encrypt(text);
+    } catch (error) {
+      log(`PreferencesRepository: "${key}" could not be enciphered:`, error);
+      return Promise.resolve(false);
+    }
+    return this.preferences.setString(key, enciphered);
   }
 }
 
@@ -168,26 +196,4 @@ function readOr<T, D>(key: Key, read: () => T | null, fallback: D): T | D {
     log(`PreferencesRepository: "${key}" unreadable:`, error);
     return fallback;
   }
-}
-
-function readEnciphered(preferences: Preferences, key: Key): string | null {
-  const text = readOr(key, () => preferences.getString(key), null);
-  if (text === null || text === '') return null;
-  try {
-    return Crytpo.decrypt(text);
-  } catch (error) {
-    log(`PreferencesRepository: "${key}" could not be deciphered:`, error);
-    return null;
-  }
-}
-
-function writeEnciphered(preferences: Preferences, key: Key, text: string): Promise<boolean> {
-  let enciphered: string;
-  try {
-    enciphered = Crytpo.encrypt(text);
-  } catch (error) {
-    log(`PreferencesRepository: "${key}" could not be enciphered:`, error);
-    return Promise.resolve(false);
-  }
-  return preferences.setString(key, enciphered);
 }

@@ -17,5 +17,9 @@ export interface BaseStatRepository {
   /** Queues a connection report; beyond 20 the oldest is dropped. */
   addVpnStatMessage(message: VpnStatMessage): void;
   /** The pending start-up report; sent once, on the first check that can send it. */
-  startupStatMessage: StartupStatMessage | null;
+  readonly startupStatMessage: StartupStatMessage | null;
+  /** Leaves this run's start-up report to be sent, replacing an earlier one still pending. */
+  setStartupStatMessage(message: StartupStatMessage): void;
+  /** Stops the timers of `setup` for good. */
+  dispose(): void;
 }

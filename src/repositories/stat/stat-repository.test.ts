@@ -14,6 +14,7 @@ import { withLocalBackend } from '../../test-support/local-backend';
 import { StartupStatMessage } from './models/startup-stat-message';
 import { VpnStatMessage } from './models/vpn-stat-message';
 import { StatRepository, type StatTransport } from './stat-repository';
+import { testCipher } from '../../test-support/cipher';
 
 const backend = withLocalBackend();
 // The salt the local statistics service checks signatures with.
@@ -94,7 +95,7 @@ function newRepository(
   api: StatTransport = new ApiStat(),
   loaded: Preferences = preferences,
 ): StatRepository {
-  return new StatRepository('android', api, new PreferencesRepository(loaded), salt);
+  return new StatRepository('android', api, new PreferencesRepository(loaded, testCipher), salt);
 }
 
 const statUrl = () => backend.current.cdnAddress + STATS_PATHS.config;
@@ -150,7 +151,7 @@ describe('StatRepository over loopback', () => {
     await settle(() => logged.some((l) => l.startsWith('_submitVpnStatMessages error: ')));
     backend.current.setStatsMode({ mode: 'answer' });
     // Due again one minute after the failed run: the check at 60 s sends nothing, the one at 90 s does.
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
     await vi.advanceTimersByTimeAsync(30 * SECOND);
@@ -177,7 +178,7 @@ describe('StatRepository over loopback', () => {
     await vi.advanceTimersByTimeAsync(15 * SECOND);
     backend.current.stats.release();
     await settle(() => receivedCount('point_stats')() === 2);
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(15 * SECOND);
     await settle(receivedCount('startup'));
     backend.current.stats.release();
@@ -198,7 +199,7 @@ describe('StatRepository over loopback', () => {
 
   it('sends the start-up report once, at the first check with a configuration', async () => {
     const stat = newRepository();
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await stat.setup(statUrl(), fingerprint);
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
@@ -219,7 +220,7 @@ describe('StatRepository over loopback', () => {
 describe('StatRepository ad counters', () => {
   const cached = () => store.entries.get('adStatState');
   const seed = async (text: string) => {
-    await preferences.setString('adStatState', Crytpo.encrypt(text));
+    await preferences.setString('adStatState', testCipher.encrypt(text));
   };
 
   it('keeps the cache when the run ends before sending, and empties it once sent', async () => {
@@ -239,7 +240,7 @@ describe('StatRepository ad counters', () => {
     await settle(receivedCount('ad_stats'));
     await settle(() => cached() === '""');
     // Sent counters are gone: the next due run has none to send.
-    secondRun.startupStatMessage = startup();
+    secondRun.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(MINUTE);
     await settle(receivedCount('startup'));
     const sent = await readBack('ad_stats');
@@ -274,7 +275,7 @@ describe('StatRepository ad counters', () => {
     await stat.setup(statUrl(), fingerprint);
     expect(logged.some((l) => l.startsWith('_loadCachedAdMessages error: '))).toBe(true);
     expect(cached()).toBe(filled);
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
     await settle(() => receivedCount('ad_stats')() === sent);
@@ -308,7 +309,7 @@ describe('StatRepository configuration', () => {
         return api.init(data, url, options);
       },
     });
-    stat.startupStatMessage = startup();
+    stat.setStartupStatMessage(startup());
     await stat.setup(statUrl(), fingerprint);
     await vi.advanceTimersByTimeAsync(30 * SECOND);
     await settle(receivedCount('startup'));
@@ -349,7 +350,7 @@ describe('StatRepository configuration', () => {
     async (_, mode, line) => {
       backend.current.setStatsMode({ mode, endpoints: ['config'], after: 0 });
       const stat = newRepository();
-      stat.startupStatMessage = startup();
+      stat.setStartupStatMessage(startup());
       stat.addVpnStatMessage(report(1));
       void stat.setup(statUrl(), fingerprint);
       await settle(receivedCount('config'));
@@ -404,6 +405,34 @@ describe('StatRepository time gates', () => {
     expect(calls).toEqual(['config', 'config', 'config']);
   });
 
+  it('releases both timers when disposed, also with a configuration request still out', async () => {
+    let answer: () => void = () => undefined;
+    let requests = 0;
+    const api: StatTransport = {
+      init: () =>
+        new Promise((resolve) => {
+          requests++;
+          answer = () => {
+            resolve({ success: true, data: {}, errorCode: '0', errorMessage: '' });
+          };
+        }),
+    };
+    const stat = newRepository(api);
+    const setUp = stat.setup('config', fingerprint);
+    stat.dispose();
+    answer();
+    await setUp;
+    // Set up again, as a retried start-up would: still nothing runs.
+    const again = stat.setup('config', fingerprint);
+    answer();
+    await again;
+    expect(vi.getTimerCount()).toBe(0);
+    stat.addVpnStatMessage(report(1));
+    await vi.advanceTimersByTimeAsync(30 * MINUTE);
+    // The two configuration requests, and neither a refresh nor a report since.
+    expect(requests).toBe(2);
+  });
+
   it('counts an interval of 0 as one minute and sends the start-up report without a gate', async () => {
     const { api, calls } = fakeService({
       startup: { interval: 60, url: 'startup' },
@@ -416,7 +445,7 @@ describe('StatRepository time gates', () => {
     const timeline: number[][] = [];
     for (let check = 1; check <= 4; check++) {
       stat.addVpnStatMessage(report(check));
-      if (check === 2) stat.startupStatMessage = startup();
+      if (check === 2) stat.setStartupStatMessage(startup());
       await vi.advanceTimersByTimeAsync(30 * SECOND);
       timeline.push([sentAt('point'), sentAt('startup')]);
     }

@@ -33,7 +33,7 @@ const intervalMs = (minutes: number): number => Math.max(minutes, 1) * 60_000;
  * its counters have been delivered.
  */
 export class StatRepository implements BaseStatRepository {
-  startupStatMessage: StartupStatMessage | null = null;
+  #startupStatMessage: StartupStatMessage | null = null;
 
   #statUrl: string | null = null;
   #fingerprint: () => Fingerprint = () => Fingerprint.empty();
@@ -47,6 +47,7 @@ export class StatRepository implements BaseStatRepository {
   /** Once per run: the cache stays filled until sent, so a second load would count twice. */
   #adCacheLoaded = false;
   readonly #running = new Set<Submission>();
+  #disposed = false;
 
   constructor(
     private readonly platform: PlatformKind,
@@ -63,12 +64,20 @@ export class StatRepository implements BaseStatRepository {
     this.#loadCachedAdMessages();
     const refreshed = this.#refreshStatConfigs();
     // A repeated set-up (a retried start-up) keeps the one periodic check.
-    if (this.#checkTimer === null) {
+    if (this.#checkTimer === null && !this.#disposed) {
       this.#checkTimer = setInterval(() => {
         this.#checkStatSubmit();
       }, STAT_CHECK_INTERVAL_MS);
     }
     await refreshed;
+  }
+
+  get startupStatMessage(): StartupStatMessage | null {
+    return this.#startupStatMessage;
+  }
+
+  setStartupStatMessage(message: StartupStatMessage): void {
+    this.#startupStatMessage = message;
   }
 
   /** The connection reports waiting to be sent, oldest first. */
@@ -110,9 +119,21 @@ export class StatRepository implements BaseStatRepository {
     }
     // Cancelled again: a set-up during the request may have armed one meanwhile.
     this.#cancelConfigTimer();
+    if (this.#disposed) return;
     this.#configTimer = setTimeout(() => {
       void this.#refreshStatConfigs();
     }, STAT_CONFIG_REFRESH_MS);
+  }
+
+  /**
+   * Stops the periodic check and the configuration refresh for good; a refresh still waiting for
+   * the service arms nothing when it settles. Reports already queued stay unsent.
+   */
+  dispose(): void {
+    this.#disposed = true;
+    this.#cancelConfigTimer();
+    if (this.#checkTimer !== null) clearInterval(this.#checkTimer);
+    this.#checkTimer = null;
   }
 
   #cancelConfigTimer(): void {
@@ -156,12 +177,12 @@ export class StatRepository implements BaseStatRepository {
 
   async #submitStartupStatMessage(config: StatConfig | null): Promise<void> {
     const entry = config?.enabled;
-    const message = this.startupStatMessage;
+    const message = this.#startupStatMessage;
     if (!entry || !message) return;
     await this.#alone('startup', async () => {
       try {
         await this.#post(entry.url, message.toMap());
-        this.startupStatMessage = null;
+        this.#startupStatMessage = null;
       } catch (error) {
         log('_submitStartupStatMessages error:', error);
       }

@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { startFileServer } from '../../test-support/file-server';
 import { withLocalBackend } from '../../test-support/local-backend';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import { testCipher } from '../../test-support/cipher';
 import { TrackerRepository } from './tracker-repository';
 
 const backend = withLocalBackend();
-const tracker = new TrackerRepository();
+const tracker = new TrackerRepository(testCipher);
 const file = (name: string) => `${backend.current.cdnAddress}/cdn/api/${name}`;
 
 describe('TrackerRepository.fetchApiUrls', () => {
@@ -35,7 +35,7 @@ describe('TrackerRepository.fetchApiUrls', () => {
 
   it('asks the host again each time: a changed file gives its new addresses', async () => {
     const host = await startFileServer();
-    const listing = (apiUrls: string[]) => Crytpo.encrypt(JSON.stringify({ apiUrls }));
+    const listing = (apiUrls: string[]) => testCipher.encrypt(JSON.stringify({ apiUrls }));
     try {
       host.put('/urls.txt', listing(['https://a.example']));
       expect(await tracker.fetchApiUrls([host.url('/urls.txt')])).toEqual(['https://a.example']);

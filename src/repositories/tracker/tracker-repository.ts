@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { isJsonObject, parseJson } from '../../models/json/json-value';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import type { Crytpo } from '../../utils/crypto/crytpo';
 import { UtilHttp } from '../../utils/http/util-http';
 import { errorText } from '../../api/base/api-exception';
 
@@ -17,13 +17,15 @@ export interface BaseTrackerRepository {
  * whose "apiUrls" lists addresses in the order to try them.
  */
 export class TrackerRepository implements BaseTrackerRepository {
+  constructor(private readonly cipher: AddressFileCipher) {}
+
   async fetchApiUrls(urls: readonly string[]): Promise<string[]> {
     const found: string[] = [];
     for (const url of urls) {
       const text = await fetchFile(url);
       if (text === null) continue;
       try {
-        found.push(...readAddressFile(text));
+        found.push(...readAddressFile(text, this.cipher));
       } catch (error) {
         log(`address file ${url} dropped: ${errorText(error)}`);
       }
@@ -49,9 +51,12 @@ async function fetchFile(url: string): Promise<string | null> {
   }
 }
 
+/** What the address files are enciphered with. */
+export type AddressFileCipher = Pick<Crytpo, 'decrypt'>;
+
 /** The base addresses one file lists; throws for a file that is not one (see `fetchApiUrls`). */
-export function readAddressFile(text: string): string[] {
-  const decoded = parseJson(Crytpo.decrypt(text));
+export function readAddressFile(text: string, cipher: AddressFileCipher): string[] {
+  const decoded = parseJson(cipher.decrypt(text));
   if (!isJsonObject(decoded)) throw new TypeError('the file is not a JSON object');
   const urls = decoded.apiUrls;
   if (urls === undefined || urls === null) return [];

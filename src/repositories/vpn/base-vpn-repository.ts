@@ -1,14 +1,9 @@
-import type { StreamSubscription } from '../../core/broadcast-stream';
+import type { EventStream } from '../../core/broadcast-stream';
 import type { MethodCall } from '../../platform/channels/method-channel';
 import type { ConnectParams } from './connect-params';
 import type { PongEvent, SpeedEvent, StatusEvent } from './vpn-events';
 import type { VpnSetup } from './vpn-setup';
 import type { VPNStatus } from './vpn-status';
-
-/** Events for any number of listeners, delivered asynchronously; nothing is buffered. */
-export interface EventStream<T> {
-  listen(onData: (event: T) => void): StreamSubscription;
-}
 
 /** Asked before a connect request leaves; false vetoes it. */
 export type BeforeConnectTrigger = () => Promise<boolean>;

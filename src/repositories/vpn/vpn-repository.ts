@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../../core/broadcast-stream';
+import { BroadcastStream, type EventStream } from '../../core/broadcast-stream';
 import { log, registerLogSecret } from '../../core/log';
 import { startDetached } from '../../core/start-detached';
 import type { RemoteFileData } from '../../models/remote-file-data';
@@ -7,7 +7,6 @@ import type {
   AfterConnectTrigger,
   BaseVpnRepository,
   BeforeConnectTrigger,
-  EventStream,
 } from './base-vpn-repository';
 import {
   connectArguments,

@@ -19,11 +19,6 @@ const byEngineCode: ReadonlyMap<number, VPNStatus> = new Map(
   Object.values(VPNStatus).map((status) => [engineCodes[status], status]),
 );
 
-/** The engine's integer for `status`. */
-export function vpnStatusCode(status: VPNStatus): number {
-  return engineCodes[status];
-}
-
 /** The status the engine means by `code`, or null for anything but the integers 0 to 4. */
 export function vpnStatusFromCode(code: number): VPNStatus | null {
   return byEngineCode.get(code) ?? null;

@@ -20,7 +20,7 @@ import {
   appLoadingOverlayConfig,
 } from '../../widgets/loading-overlay/loading-overlay';
 import { DeniedScreen } from './denied-screen';
-import { longPressMs, longPressSlop } from './use-long-press';
+import { longPressMs, longPressSlop } from '../../widgets/long-press/use-long-press';
 
 const deviceId = '0f3c9a8b7e6d5c4b3a291807f6e5d4c3';
 

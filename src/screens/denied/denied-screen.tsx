@@ -9,8 +9,8 @@ import { useS } from '../../l10n/localizations';
 import { useSystemBack } from '../../navigator/navigator-context';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { LoadingOverlay } from '../../widgets/loading-overlay/loading-overlay';
-import { DeadEndPage } from '../failed/dead-end-page';
-import { useLongPress } from './use-long-press';
+import { DeadEndPage } from '../../widgets/dead-end-page/dead-end-page';
+import { useLongPress } from '../../widgets/long-press/use-long-press';
 import './denied-screen.css';
 
 const selectDeviceId = (state: MyAppState): string => state.fingerprint.deviceid;

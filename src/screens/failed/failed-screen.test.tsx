@@ -106,8 +106,19 @@ describe('FailedScreen', () => {
   it('uses the reasons of the current language', async () => {
     await showFailed(new Failure('-103', 'No available connectivity.'), 'ar');
     expect(screen.getByRole('heading').textContent).toBe('عذرًا');
-    expect(errorLine()).toBe('E-103, لا توجد شبكات متاحة.');
+    expect(errorLine()).toBe('E-103، لا توجد شبكات متاحة.');
     expect(screen.getByRole('button').textContent).toBe('إعادة المحاولة');
+  });
+
+  it.each([
+    ['ar', 'E2002، Tokyo #1!'],
+    ['fa', 'E2002، Tokyo #1!'],
+    ['en', 'E2002, Tokyo #1!'],
+    ['de', 'E2002, Tokyo #1!'],
+  ])("in %s separates with its comma and sets the backend's message apart", async (code, line) => {
+    await showFailed(new Failure('2002', 'Tokyo #1!'), code);
+    expect(errorLine()).toBe(line);
+    expect(screen.getByText('Tokyo #1!').tagName).toBe('BDI');
   });
 
   it('follows a later failure in its error line and stays', async () => {

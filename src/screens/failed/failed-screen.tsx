@@ -6,11 +6,11 @@ import type { Failure } from '../../core/failure';
 import { startDetached } from '../../core/start-detached';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
-import { useS } from '../../l10n/localizations';
+import { useLocalizations, useS } from '../../l10n/localizations';
 import { useNavigator, useRouteInfo, useSystemBack } from '../../navigator/navigator-context';
 import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
-import { DeadEndPage } from './dead-end-page';
+import { DeadEndPage } from '../../widgets/dead-end-page/dead-end-page';
 import { failureLine } from './failure-line';
 import './failed-screen.css';
 
@@ -22,6 +22,7 @@ const selectFailure = (state: AuthState): Failure | null => state.failure;
  */
 export function FailedScreen() {
   const s = useS();
+  const languageCode = useLocalizations()?.locale.languageCode ?? 'en';
   const auth = useLookup(AuthCubit);
   const navigator = useNavigator();
   const failure = useShownFailure(useCubitState(auth, selectFailure));
@@ -41,7 +42,7 @@ export function FailedScreen() {
       picture={Images.fail}
       pictureGap={48}
       heading={s.sorry}
-      text={failureLine(failure, s)}
+      text={failureLine(failure, s, languageCode)}
       lowerSpace={2}
       footer={
         <button type="button" className="failed-screen__retry" onClick={tryAgain}>

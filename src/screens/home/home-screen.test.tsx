@@ -5,7 +5,7 @@ import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import { MyAppState } from '../../blocs/app/my-app-state';
 import { AuthCubit } from '../../blocs/auth/auth-cubit';
 import { AuthState, AuthStatus } from '../../blocs/auth/auth-state';
-import { HomeCubit, type HomeCubitDependencies } from '../../blocs/home/home-cubit';
+import { HomeCubit } from '../../blocs/home/home-cubit';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import { LocationsState, PingStatus } from '../../blocs/locations/locations-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
@@ -34,7 +34,7 @@ import { RouteNames } from '../../navigator/route-names';
 import { MemoryDeviceActions } from '../../platform/device-actions.memory';
 import { noAds } from '../../test-support/no-ads';
 import { DeviceActionsScope } from '../../widgets/device-actions-scope';
-import { rowExtent } from '../location/location-row-at';
+import { rowExtent } from '../../widgets/location-list/location-row-at';
 import { HomeCubitScope } from './home-cubit-scope';
 import { HomeScreen } from './home-screen';
 import { dropPauseMs } from './use-tunnel-reactions';
@@ -114,8 +114,11 @@ async function openHome({ locations = catalogue('a'), app = MyAppState.initial()
   const vpn = new HeldVpn(sent);
   const held = new HeldLocations(sent, locations);
   const auth = new HeldState(AuthState.initial().copyWith({ status: AuthStatus.completed }));
-  const stat: Pick<HomeCubitDependencies['statRepository'], 'startupStatMessage'> = {
+  const stat: { startupStatMessage: unknown; setStartupStatMessage(message: unknown): void } = {
     startupStatMessage: null,
+    setStartupStatMessage(message) {
+      this.startupStatMessage = message;
+    },
   };
   const actions = new MemoryDeviceActions();
   const firstDrawn = new FirstDrawn();

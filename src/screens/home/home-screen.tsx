@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { MyAppState } from '../../blocs/app/my-app-state';
+import type { HomeBanner } from '../../blocs/home/home-banner';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
+import type { HomeState } from '../../blocs/home/home-state';
 import { NoticeStyle } from '../../blocs/home/notice-style';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import type { LocationsState } from '../../blocs/locations/locations-state';
@@ -21,7 +23,7 @@ import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { FrameAnimation } from '../../widgets/frame-animation/frame-animation';
 import { openExternalUrl } from '../../widgets/open-external-url';
-import { LocationList } from '../location/location-list';
+import { LocationList } from '../../widgets/location-list/location-list';
 import { ConnectedVpnInfo } from './controls/connected-vpn-info';
 import { ConnectionWidget } from './controls/connection-widget';
 import { NoticeBar } from './controls/notice-bar';
@@ -60,7 +62,7 @@ export function HomeScreen() {
   });
 
   const openLocationScreen = useCallback(async () => {
-    const chosen = await navigator.pushNamed<Location>(RouteNames.location);
+    const chosen = await navigator.pushNamed(RouteNames.location);
     if (chosen) connect(chosen, { unlessSelected: true });
   }, [navigator, connect]);
 
@@ -93,7 +95,7 @@ export function HomeScreen() {
           />
         </div>
       </div>
-      <HomeBanner home={home} />
+      <BottomBanner home={home} />
     </div>
   );
 }
@@ -191,8 +193,8 @@ function HomeNotice({ home }: { readonly home: HomeCubit }) {
   );
 }
 
-/** Re-read with each screen change, so a banner configured after the start-up still shows. */
-function HomeBanner({ home }: { readonly home: HomeCubit }) {
-  useCubitState(useLookup(MyAppCubit));
-  return <HomeBannerArea banner={home.banner()} />;
+const selectBanner = (state: HomeState): HomeBanner | null => state.banner;
+
+function BottomBanner({ home }: { readonly home: HomeCubit }) {
+  return <HomeBannerArea banner={useCubitState(home, selectBanner)} />;
 }

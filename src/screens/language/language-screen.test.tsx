@@ -13,7 +13,7 @@ import { pageRoute } from '../../navigator/app-route';
 import { NavigatorView } from '../../navigator/navigator-view';
 import { MemoryKeyValueStore } from '../../platform/key-value-store.memory';
 import { settingsIn } from '../../test-support/settings-in';
-import { Crytpo } from '../../utils/crypto/crytpo';
+import { testCipher } from '../../test-support/cipher';
 import { LanguageScreen } from './language-screen';
 
 /** Follows the settings' language as the root view does. */
@@ -62,7 +62,7 @@ const ticked = (list: HTMLElement) =>
     .filter((row) => row.getAttribute('aria-pressed') === 'true')
     .map((row) => row.querySelector('.language-screen__native')?.textContent);
 
-const stored = (code: string) => JSON.stringify(Crytpo.encrypt(code));
+const stored = (code: string) => JSON.stringify(testCipher.encrypt(code));
 
 describe('LanguageScreen', () => {
   it('lists the 18 languages in order, by name and by their own name, ticking the current one', async () => {

@@ -6,7 +6,7 @@ import { L10n } from '../../l10n/l10n';
 import type { Locale } from '../../l10n/locale';
 import { useS } from '../../l10n/localizations';
 import { Icon } from '../../widgets/icon/icon';
-import { SecondaryPage, SecondaryPageTitle } from '../menu/secondary-page';
+import { SecondaryPage, SecondaryPageTitle } from '../../widgets/secondary-page/secondary-page';
 import './language-screen.css';
 
 /** The BCP 47 tag that picks the right fonts; the "zh" catalogue is Traditional Chinese. */
@@ -50,7 +50,7 @@ export function LanguageScreen() {
                   <span className="language-screen__names">
                     {/* The first line is in the interface language, the second in its own. */}
                     <span className="language-screen__title" lang={languageTag(current)}>
-                      {L10n.getGlobalLanguageTitle(locale)}
+                      {L10n.getGlobalLanguageTitle(locale, s)}
                     </span>
                     <span className="language-screen__native">
                       {L10n.getGlobalLanguageName(locale)}

@@ -3,6 +3,7 @@ import { LocationsState, PingStatus } from '../../blocs/locations/locations-stat
 import { Location } from '../../models/location';
 import {
   entryIdentifier,
+  entryOffset,
   jumpPosition,
   locationEntries,
   memoizedLocationEntries,
@@ -167,5 +168,17 @@ describe('memoizedSelectedIdentifier', () => {
     expect(selectedOf(regrouped, 2, locationEntries(regrouped.tags, regrouped.locations))).toBe(
       'B:z',
     );
+  });
+});
+
+describe('entryOffset', () => {
+  // Rows 50 high under headings 1 high; the sticky heading of the entry's group covers the top.
+  it.each([
+    ['the first entry', [3, 2], 0, 0],
+    ['the last entry of the first group', [3, 2], 2, 100],
+    ['the first entry of the second group, below one more heading', [3, 2], 3, 151],
+    ['an entry after an empty group', [0, 2], 1, 51],
+  ])('%s', (_, groupCounts, position, offset) => {
+    expect(entryOffset(groupCounts, position, 50, 1)).toBe(offset);
   });
 });

@@ -18,7 +18,7 @@ import { pageRoute } from '../../navigator/app-route';
 import { NavigatorView } from '../../navigator/navigator-view';
 import { RouteNames } from '../../navigator/route-names';
 import type * as TileModule from '../../widgets/location-list-tile/location-list-tile';
-import { rowExtent } from './location-row-at';
+import { rowExtent } from '../../widgets/location-list/location-row-at';
 import { jumpDelayMs, LocationScreen } from './location-screen';
 
 /** The location of every row drawn, in drawing order. */
@@ -86,7 +86,7 @@ async function open(state: LocationsState, { rows = 40, memberLevel = 0 } = {}):
   void navigator.pushNamed(RouteNames.home);
   void navigator.pushNamed(RouteNames.menu);
   let result: { done: boolean; value: Location | undefined } = { done: false, value: undefined };
-  void navigator.pushNamed<Location>(RouteNames.location).then((value) => {
+  void navigator.pushNamed(RouteNames.location).then((value) => {
     result = { done: true, value };
   });
   const entries = [
@@ -243,6 +243,17 @@ describe('LocationScreen: the jump to the selected location', () => {
     await act(() => vi.advanceTimersByTimeAsync(jumpDelayMs + 50));
     expect(shownRows()).toContain('1 far (selected)');
   });
+
+  it.each(['pointerDown', 'wheel', 'touchStart', 'keyDown'] as const)(
+    'leaves a list alone that the user touched (%s) before the jump was due',
+    async (touch) => {
+      await open(catalogue(['A'], free(12), 'p11'), { rows: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(jumpDelayMs - 100));
+      fireEvent[touch](rowOf('p1'));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(shownRows()[0]).toBe('0 p0');
+    },
+  );
 
   it('stays at the top when the catalogue arrives after the jump was due', async () => {
     const { locations } = await open(catalogue(['A'], []), { rows: 3 });

@@ -19,13 +19,14 @@ import type { Location } from '../../models/location';
 import { useNavigator } from '../../navigator/navigator-context';
 import { IconBgButton } from '../../widgets/icon-bg-button/icon-bg-button';
 import {
+  entryOffset,
   jumpPosition,
   locationEntries,
   memoizedLocationEntries,
   memoizedSelectedIdentifier,
   type LocationEntries,
 } from './location-entries';
-import { LocationRowAt, rowExtent } from './location-row-at';
+import { LocationRowAt, rowExtent } from '../../widgets/location-list/location-row-at';
 import './location-screen.css';
 
 /** How long after the first frame the list jumps to the selected location. */
@@ -59,14 +60,25 @@ export function LocationScreen() {
     [navigator],
   );
 
+  // A list the user has touched is theirs: the jump no longer moves it.
+  const touched = useRef(false);
+  const onTouched = useCallback(() => {
+    touched.current = true;
+  }, []);
+
   // Once, with the state of that moment: later changes never move the list under the finger,
-  // and a catalogue that arrives later opens at the top.
+  // and a catalogue that arrives later opens at the top. A plain scroll to the entry's offset,
+  // because the list's own jump to an index repeats itself when rows re-measure soon after,
+  // pulling a list the user has just swiped back to the entry.
   useEffect(() => {
     const timer = setTimeout(() => {
+      if (touched.current) return;
       const state = locations.state;
       const entries = locationEntries(state.tags, state.locations);
       const position = jumpPosition(state, user.state.memberLevel, entries);
-      if (position !== null) listRef.current?.scrollToIndex({ index: position, align: 'start' });
+      if (position === null) return;
+      const top = entryOffset(entries.groupCounts, position, rowExtent, groupExtent);
+      listRef.current?.scrollTo({ top });
     }, jumpDelayMs);
     return () => {
       clearTimeout(timer);
@@ -84,7 +96,13 @@ export function LocationScreen() {
         <h1 className="location-screen__title">{s.choose_server}</h1>
         <span className="location-screen__balance" aria-hidden="true" />
       </header>
-      <main className="location-screen__body">
+      <main
+        className="location-screen__body"
+        onPointerDownCapture={onTouched}
+        onTouchStartCapture={onTouched}
+        onWheelCapture={onTouched}
+        onKeyDownCapture={onTouched}
+      >
         {isEmpty ? (
           <p className="location-screen__empty">{s.no_available_locations}</p>
         ) : (

@@ -4,6 +4,9 @@ import type { DeviceActions } from '../../core/device-actions';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { openExternalUrl } from '../../widgets/open-external-url';
 
+/** The language the documents are written in. */
+const documentLanguage = 'en';
+
 /**
  * A document in Markdown, without raw HTML. Links open in the browser through the platform,
  * never inside the app; images are not loaded, their description stands in for them. The page's
@@ -13,9 +16,10 @@ export function MarkdownDocument({ text }: { readonly text: string }) {
   const actions = useDeviceActions();
   const components = useMemo(() => documentComponents(actions), [actions]);
   return (
-    // The documents are written in one language, whatever the interface's: they run in the
-    // direction of their own text, so English punctuation stays at the end of its line in Arabic.
-    <article className="markdown-screen__document" dir="auto">
+    // The documents are written in English, whatever the interface's language: they run in the
+    // direction of their own text, so English punctuation stays at the end of its line in Arabic,
+    // and say their language, so a screen reader reads them with an English voice.
+    <article className="markdown-screen__document" dir="auto" lang={documentLanguage}>
       <Markdown skipHtml components={components}>
         {text}
       </Markdown>

@@ -51,7 +51,8 @@ function openDocument(args?: unknown) {
     ),
   );
   void navigator.pushNamed('/menu');
-  void navigator.pushNamed('/markdown', args);
+  // As a caller that does not know the route's arguments would: they are checked as it opens.
+  void navigator.pushNamed<string>('/markdown', args);
   render(
     <DeviceActionsScope actions={actions}>
       <NavigatorView navigator={navigator} />

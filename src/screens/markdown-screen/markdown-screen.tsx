@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { log } from '../../core/log';
-import { SecondaryPage, SecondaryPageTitle } from '../menu/secondary-page';
+import { SecondaryPage, SecondaryPageTitle } from '../../widgets/secondary-page/secondary-page';
 import { loadMarkdownDocument } from './load-markdown-document';
 import type { MarkdownDocument } from './markdown-document';
 import { readDocument } from './read-document';

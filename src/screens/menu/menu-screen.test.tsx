@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import { MyAppState } from '../../blocs/app/my-app-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import { Cubit } from '../../core/cubit';
 import type { ShareContent } from '../../core/device-actions';
 import { lookupEntry } from '../../core/lookup';
+import { StoreListing } from '../../core/store-listing';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { Localizations } from '../../l10n/localizations';
@@ -70,6 +71,7 @@ async function openMenu(
       entries={[
         lookupEntry(SettingCubit, () => setting),
         lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
+        lookupEntry(StoreListing, () => new StoreListing('1234567890')),
       ]}
     >
       <DeviceActionsScope actions={actions}>
@@ -331,17 +333,26 @@ describe('MenuScreen device id', () => {
 });
 
 describe('MenuScreen rating on iOS', () => {
-  it('asks the store for its review prompt, and does nothing where there is none', async () => {
-    const actions = new MemoryDeviceActions();
-    const refused = vi
-      .spyOn(actions, 'requestReview')
-      .mockRejectedValueOnce(new Error('Not implemented on web.'));
-    const { menu, navigator } = await openMenu({ platform: 'mobile-ios', actions });
-    const rate = within(row(menu, 'Rate on the APP Store')).getByRole('button');
-    fireEvent.click(rate);
-    fireEvent.click(rate);
+  const reviewPage = 'https://apps.apple.com/app/id1234567890?action=write-review';
+
+  it("opens the application's App Store page for a review", async () => {
+    const { menu, actions } = await openMenu({ platform: 'mobile-ios' });
+    fireEvent.click(within(row(menu, 'Rate on the APP Store')).getByRole('button'));
     await waitFor(() => {
-      expect(refused).toHaveBeenCalledTimes(2);
+      expect(actions.actions).toEqual([
+        { kind: 'canOpenUrl', url: reviewPage },
+        { kind: 'openUrl', url: reviewPage },
+      ]);
+    });
+  });
+
+  it('does nothing where nothing opens the store', async () => {
+    const actions = new MemoryDeviceActions();
+    actions.canOpen = () => false;
+    const { menu, navigator } = await openMenu({ platform: 'mobile-ios', actions });
+    fireEvent.click(within(row(menu, 'Rate on the APP Store')).getByRole('button'));
+    await waitFor(() => {
+      expect(actions.actions).toEqual([{ kind: 'canOpenUrl', url: reviewPage }]);
     });
     expect(toast()).toBeNull();
     expect(routeNames(navigator)).toEqual(['/home', '/menu']);

@@ -3,18 +3,19 @@ import type { MyAppState } from '../../blocs/app/my-app-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import { Images } from '../../constants/asset-paths';
 import { log } from '../../core/log';
+import { StoreListing } from '../../core/store-listing';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { L10n } from '../../l10n/l10n';
 import type { Locale } from '../../l10n/locale';
-import { useS } from '../../l10n/localizations';
+import { useIsRightToLeft, useS } from '../../l10n/localizations';
 import { useNavigator } from '../../navigator/navigator-context';
 import { RouteNames } from '../../navigator/route-names';
 import { useDeviceActions } from '../../widgets/device-actions-scope';
 import { Icon } from '../../widgets/icon/icon';
 import { LoadingOverlay } from '../../widgets/loading-overlay/loading-overlay';
-import { useCopyLabel } from './copy-label';
-import { SecondaryPage } from './secondary-page';
+import { openExternalUrl } from '../../widgets/open-external-url';
+import { SecondaryPage } from '../../widgets/secondary-page/secondary-page';
 import { SettingItemPush } from './setting-item-push';
 import { useIsShown } from './use-is-shown';
 import './menu-screen.css';
@@ -48,12 +49,12 @@ export function MenuScreen() {
   const identity = useCubitState(useLookup(MyAppCubit), selectIdentity);
   const navigator = useNavigator();
   const actions = useDeviceActions();
-  const copyLabel = useCopyLabel();
+  const storeListing = useLookup(StoreListing);
   const isShown = useIsShown();
-  const { isRTL } = settings;
+  const isRTL = useIsRightToLeft();
 
   const confirmCopy = () => {
-    if (isShown()) LoadingOverlay.showToast(`${s.copied} ${s.successful}`);
+    if (isShown()) LoadingOverlay.showToast(s.copy_confirmation);
   };
 
   const copyDeviceId = async () => {
@@ -85,14 +86,8 @@ export function MenuScreen() {
     confirmCopy();
   };
 
-  const rateApp = async () => {
-    try {
-      await actions.requestReview();
-    } catch (error) {
-      // No review service here: the row does nothing.
-      log('menu: the store review is not available:', error);
-    }
-  };
+  // Opened only where the device says something opens it: elsewhere the row does nothing.
+  const rateApp = () => openExternalUrl(actions, storeListing.reviewUrl);
 
   const openDocument = (title: string, fileName: string) => {
     void navigator.pushNamed(RouteNames.markdown, { title, fileName });
@@ -170,7 +165,7 @@ export function MenuScreen() {
                   <button
                     type="button"
                     className="menu-screen__copy"
-                    aria-label={copyLabel}
+                    aria-label={s.control_copy}
                     onClick={() => {
                       void copyDeviceId();
                     }}

@@ -1,5 +1,5 @@
 import { AuthStatus, AuthStep, type AuthState } from '../../blocs/auth/auth-state';
-import type { S } from '../../generated/l10n';
+import type { S } from '../../l10n/s';
 import { RouteNames } from '../../navigator/route-names';
 
 /** The failure code that ends a start-up without leaving the splash screen. */

@@ -6,7 +6,7 @@ import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import { useS } from '../../l10n/localizations';
 import { FrameAnimation } from '../../widgets/frame-animation/frame-animation';
-import { BrandArtwork } from './brand-artwork';
+import { BrandArtwork } from '../../widgets/brand-artwork/brand-artwork';
 import { splashStatusText, versionLine } from './splash-flow';
 import { useSplashNavigation } from './use-splash-navigation';
 import './splash-screen.css';

@@ -6,9 +6,9 @@ import { splashDestination } from './splash-flow';
 
 /**
  * Replaces the splash route when the start-up's status changes to one that leads away. The
- * status is taken as `initial` before the splash was there: the start-up begins with the root
- * view, and the splash is drawn only once the texts are loaded, by which time a quick start-up
- * (offline, or from the cached sign-in) may have ended already.
+ * status is taken as `initial` before the splash was there: the start-up runs before any view,
+ * and the splash is drawn only once the texts are in, by which time a quick start-up (offline,
+ * or from the cached sign-in) may have ended already.
  */
 export function useSplashNavigation(auth: AuthCubit): void {
   const navigator = useNavigator();

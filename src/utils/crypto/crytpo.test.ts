@@ -1,24 +1,11 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../config/build-settings';
 import { MemoryFileStore } from '../../platform/file-store.memory';
 import { Crytpo } from './crytpo';
 import { KEYSTREAM_LIMIT } from './keystream';
 import { WebCipher } from './web-cipher';
-
-// Lets a test swap in another initial counter block; everything else is the real build settings.
-const override = vi.hoisted(() => ({ iv: undefined as Uint8Array | undefined }));
-vi.mock(import('../../config/build-settings'), async (importOriginal) => {
-  const actual = await importOriginal();
-  return {
-    ...actual,
-    buildSettings: () => {
-      const settings = actual.buildSettings();
-      return override.iv ? { ...settings, cipherIv: override.iv } : settings;
-    },
-  };
-});
 
 // The script cipher, watched: a prepared keystream must stand in for it.
 const scriptCipher = vi.hoisted(() => ({ calls: 0 }));
@@ -33,16 +20,15 @@ vi.mock(import('@noble/ciphers/aes.js'), async (importOriginal) => {
   };
 });
 
-afterEach(() => {
-  override.iv = undefined;
-});
+const settings = buildSettings();
+/** The cipher of the build's settings; each test that prepares a keystream makes its own. */
+const cipher = new Crytpo(settings);
 
 /** The reference cipher: OpenSSL's AES-256-CTR, which counts with the whole 128-bit block. */
-function nodeEncrypt(data: string | Uint8Array): string {
-  const { cipherKey, cipherIv } = buildSettings();
-  const cipher = createCipheriv('aes-256-ctr', cipherKey, cipherIv);
+function nodeEncrypt(data: string | Uint8Array, cipherIv = settings.cipherIv): string {
+  const reference = createCipheriv('aes-256-ctr', settings.cipherKey, cipherIv);
   const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
-  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
+  return Buffer.concat([reference.update(bytes), reference.final()]).toString('base64');
 }
 
 function nodeMd5(data: string | Uint8Array): string {
@@ -75,18 +61,18 @@ const invalidBase64 = [
 
 describe('Crytpo.encrypt / decrypt', () => {
   it('maps the empty text to the empty text both ways', () => {
-    expect(Crytpo.encrypt('')).toBe('');
-    expect(Crytpo.decrypt('')).toBe('');
+    expect(cipher.encrypt('')).toBe('');
+    expect(cipher.decrypt('')).toBe('');
   });
 
   it('enciphers 17 bytes into 17 bytes, the last one from the second counter block', () => {
     const text = 'seventeen bytes!!';
-    const base64 = Crytpo.encrypt(text);
+    const base64 = cipher.encrypt(text);
     expect(base64).toHaveLength(24);
     expect(base64).toBe(nodeEncrypt(text));
 
     // Key stream of the second block: AES of the initial counter block plus one.
-    const { cipherKey, cipherIv } = buildSettings();
+    const { cipherKey, cipherIv } = settings;
     const second = Buffer.from(cipherIv);
     for (let i = 15; i >= 0; i--) {
       second.writeUInt8((second.readUInt8(i) + 1) & 0xff, i);
@@ -105,17 +91,17 @@ describe('Crytpo.encrypt / decrypt', () => {
     ['emoji', '🛡️ VPN 👨‍👩‍👧 🇮🇷'],
     ['a leading byte-order mark', '\uFEFFtext'],
   ])('round-trips %s text and matches the reference cipher', (_name, text) => {
-    const base64 = Crytpo.encrypt(text);
+    const base64 = cipher.encrypt(text);
     expect(base64).toBe(nodeEncrypt(text));
-    expect(Crytpo.decrypt(base64)).toBe(text);
+    expect(cipher.decrypt(base64)).toBe(text);
   });
 
   it('matches the reference cipher and round-trips for any text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', size: 'max', maxLength: 300 }), (text) => {
-        const base64 = Crytpo.encrypt(text);
+        const base64 = cipher.encrypt(text);
         expect(base64).toBe(nodeEncrypt(text));
-        expect(Crytpo.decrypt(base64)).toBe(text);
+        expect(cipher.decrypt(base64)).toBe(text);
       }),
       { plugins: [fc.interruptAfterTimeLimit(10_000, { failOnInterrupt: true })] },
     );
@@ -134,33 +120,33 @@ describe('Crytpo.encrypt / decrypt', () => {
       'after',
     ];
     for (const text of texts) {
-      const base64 = Crytpo.encrypt(text);
-      expect(base64 === nodeEncrypt(text) && Crytpo.decrypt(base64) === text).toBe(true);
+      const base64 = cipher.encrypt(text);
+      expect(base64 === nodeEncrypt(text) && cipher.decrypt(base64) === text).toBe(true);
     }
   });
 
   it.each(counterCarries)('counts with the whole block: %s', (_name, iv) => {
-    override.iv = hex(iv);
+    const carrying = new Crytpo({ ...settings, cipherIv: hex(iv) });
     const text = 'x'.repeat(16 * 4 + 5);
-    const base64 = Crytpo.encrypt(text);
-    expect(base64).toBe(nodeEncrypt(text));
-    expect(Crytpo.decrypt(base64)).toBe(text);
+    const base64 = carrying.encrypt(text);
+    expect(base64).toBe(nodeEncrypt(text, hex(iv)));
+    expect(carrying.decrypt(base64)).toBe(text);
   });
 
   it.each(invalidBase64)('rejects Base64 with %s', (_name, input) => {
-    expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
+    expect(() => cipher.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
   });
 
   it('rejects non-zero unused bits in the last letter, which no canonical encoder writes', () => {
-    expect(Crytpo.decrypt('QQ==')).toHaveLength(1);
-    expect(() => Crytpo.decrypt('QR==')).toThrow(/not valid Base64/);
+    expect(cipher.decrypt('QQ==')).toHaveLength(1);
+    expect(() => cipher.decrypt('QR==')).toThrow(/not valid Base64/);
   });
 
   it.each([
     ['bytes that never occur in UTF-8', [0xff, 0xfe], '\uFFFD\uFFFD'],
     ['a truncated sequence', [0x61, 0xe2, 0x82], 'a\uFFFD'],
   ])('deciphers %s into replacement characters', (_name, bytes, expected) => {
-    expect(Crytpo.decrypt(nodeEncrypt(Uint8Array.from(bytes)))).toBe(expected);
+    expect(cipher.decrypt(nodeEncrypt(Uint8Array.from(bytes)))).toBe(expected);
   });
 });
 
@@ -176,73 +162,78 @@ describe('Crytpo.decryptAsync', () => {
       const plain = bytesOf(length);
       const base64 = nodeEncrypt(plain);
       const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
-      expect(Crytpo.decrypt(base64)).toBe(expected);
-      await expect(Crytpo.decryptAsync(base64)).resolves.toBe(expected);
+      expect(cipher.decrypt(base64)).toBe(expected);
+      await expect(cipher.decryptAsync(base64)).resolves.toBe(expected);
     },
   );
 
   it.each(counterCarries)('counts with the whole block: %s', async (_name, iv) => {
-    override.iv = hex(iv);
+    const carrying = new Crytpo({ ...settings, cipherIv: hex(iv) });
     const text = 'y'.repeat(16 * 4 + 5) + 'سلام';
-    await expect(Crytpo.decryptAsync(Crytpo.encrypt(text))).resolves.toBe(text);
-    await expect(Crytpo.decryptAsync(nodeEncrypt(text))).resolves.toBe(text);
+    await expect(carrying.decryptAsync(carrying.encrypt(text))).resolves.toBe(text);
+    await expect(carrying.decryptAsync(nodeEncrypt(text, hex(iv)))).resolves.toBe(text);
   });
 
   it.each(invalidBase64)('rejects Base64 with %s as decrypt does', async (_name, input) => {
-    expect(() => Crytpo.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
-    await expect(Crytpo.decryptAsync(input)).rejects.toThrow(
+    expect(() => cipher.decrypt(input)).toThrow(/^Crytpo\.decrypt: input is not valid Base64/);
+    await expect(cipher.decryptAsync(input)).rejects.toThrow(
       /^Crytpo\.decrypt: input is not valid Base64/,
     );
   });
 
   it('keeps a leading byte-order mark and turns malformed UTF-8 into replacement characters', async () => {
-    await expect(Crytpo.decryptAsync(nodeEncrypt('\uFEFFtext'))).resolves.toBe('\uFEFFtext');
+    await expect(cipher.decryptAsync(nodeEncrypt('\uFEFFtext'))).resolves.toBe('\uFEFFtext');
     await expect(
-      Crytpo.decryptAsync(nodeEncrypt(Uint8Array.from([0x61, 0xe2, 0x82]))),
+      cipher.decryptAsync(nodeEncrypt(Uint8Array.from([0x61, 0xe2, 0x82]))),
     ).resolves.toBe('a\uFFFD');
   });
 });
 
-// Kept last among the cipher tests: once prepared, the keystream serves every later call.
 describe('Crytpo.prepareKeystream', () => {
   const asked = 5000;
 
   it('serves every text up to the length asked for as the reference cipher does, without the script cipher', async () => {
-    await Crytpo.prepareKeystream(asked);
+    const prepared = new Crytpo(settings);
+    await prepared.prepareKeystream(asked);
     scriptCipher.calls = 0;
     for (const length of [1, 15, 16, 17, 33, asked - 1, asked]) {
       const text = 'k'.repeat(length);
-      expect(Crytpo.encrypt(text)).toBe(nodeEncrypt(text));
-      expect(Crytpo.decrypt(nodeEncrypt(text))).toBe(text);
-      await expect(Crytpo.decryptAsync(nodeEncrypt(text))).resolves.toBe(text);
+      expect(prepared.encrypt(text)).toBe(nodeEncrypt(text));
+      expect(prepared.decrypt(nodeEncrypt(text))).toBe(text);
+      await expect(prepared.decryptAsync(nodeEncrypt(text))).resolves.toBe(text);
     }
     expect(scriptCipher.calls).toBe(0);
   });
 
-  it('leaves texts beyond a megabyte and other initial blocks to the other ciphers', async () => {
+  it('leaves texts beyond a megabyte to the other ciphers, and serves no other cipher', async () => {
+    const prepared = new Crytpo(settings);
+    await prepared.prepareKeystream(asked);
     const huge = 'h'.repeat(KEYSTREAM_LIMIT + 1);
-    await Crytpo.prepareKeystream(huge.length);
+    await prepared.prepareKeystream(huge.length);
     scriptCipher.calls = 0;
-    expect(Crytpo.encrypt(huge)).toBe(nodeEncrypt(huge));
+    expect(prepared.encrypt(huge)).toBe(nodeEncrypt(huge));
     expect(scriptCipher.calls).toBe(1);
-    override.iv = hex(counterCarries[0][1]);
-    expect(Crytpo.encrypt('short')).toBe(nodeEncrypt('short'));
+    const iv = hex(counterCarries[0][1]);
+    expect(new Crytpo({ ...settings, cipherIv: iv }).encrypt('short')).toBe(
+      nodeEncrypt('short', iv),
+    );
     expect(scriptCipher.calls).toBe(2);
   });
 
   it('is prepared by a reply the platform deciphered, for the later ones of its size', async () => {
+    const replies = new Crytpo(settings);
     const text = 'r'.repeat(20_000);
     const reply = nodeEncrypt(text);
     const platform = vi.spyOn(WebCipher.prototype, 'apply');
-    await expect(Crytpo.decryptAsync(reply)).resolves.toBe(text);
+    await expect(replies.decryptAsync(reply)).resolves.toBe(text);
     expect(platform).toHaveBeenCalled();
     await vi.waitFor(() => {
       scriptCipher.calls = 0;
-      expect(Crytpo.decrypt(reply)).toBe(text);
+      expect(replies.decrypt(reply)).toBe(text);
       expect(scriptCipher.calls).toBe(0);
     });
     platform.mockClear();
-    await expect(Crytpo.decryptAsync(reply)).resolves.toBe(text);
+    await expect(replies.decryptAsync(reply)).resolves.toBe(text);
     expect(platform).not.toHaveBeenCalled();
     platform.mockRestore();
   });

@@ -1,78 +1,62 @@
 import type { WebCipher } from './web-cipher';
 
-/**
- * The payload cipher's keystream, computed ahead by the platform's cipher and kept in memory
- * beside the key it comes from. Every call of the cipher starts from the same initial counter
- * block, so every call shares one keystream: with it in place, enciphering or deciphering is a
- * plain XOR, with neither the script cipher's cold-start cost nor a trip to the platform's.
- */
-interface Prepared {
-  readonly key: Uint8Array;
-  readonly initialCounter: Uint8Array;
-  readonly bytes: Uint8Array;
-}
-
 /** Keystream is prepared in steps of this many bytes, with a quarter more for longer texts. */
 const STEP = 4 * 1024;
 const HEADROOM = 1.25;
 /** The most that is kept: a megabyte of keystream covers the largest catalogue reply. */
 export const KEYSTREAM_LIMIT = 1024 * 1024;
 
-let prepared: Prepared | null = null;
-let pending: Prepared | null = null;
-
 /** The bytes prepared for a text of `length`: a whole step, a quarter more, at most the limit. */
 function roomFor(length: number): number {
   return Math.min(KEYSTREAM_LIMIT, Math.max(STEP, Math.ceil((length * HEADROOM) / STEP) * STEP));
 }
 
-/** Whether `stream` is this key's and block's and holds at least `length` bytes. */
-function covers(
-  stream: Prepared | null,
-  key: Uint8Array,
-  initialCounter: Uint8Array,
-  length: number,
-): stream is Prepared {
-  // The settings hand out the same arrays on every read; other arrays mean other settings.
-  return (
-    stream?.key === key && stream.initialCounter === initialCounter && stream.bytes.length >= length
-  );
-}
-
-/** The prepared keystream when it serves `length` bytes under this key and block. */
-export function keystreamFor(
-  key: Uint8Array,
-  initialCounter: Uint8Array,
-  length: number,
-): Uint8Array | null {
-  return covers(prepared, key, initialCounter, length) ? prepared.bytes : null;
-}
-
 /**
- * Has `cipher` compute enough keystream for texts of `length` bytes (and somewhat longer), unless
- * it is prepared or being prepared; texts beyond the limit are left to the other ciphers. Settles
- * once it is in place; never rejects.
+ * The payload cipher's keystream for one key and initial counter block, computed ahead by the
+ * platform's cipher and kept in memory. Every call of the cipher starts from the same initial
+ * counter block, so every call shares one keystream: with it in place, enciphering or
+ * deciphering is a plain XOR, with neither the script cipher's cold-start cost nor a trip to
+ * the platform's.
  */
-export async function prepareKeystream(
-  cipher: WebCipher,
-  key: Uint8Array,
-  initialCounter: Uint8Array,
-  length: number,
-): Promise<void> {
-  if (length <= 0 || length > KEYSTREAM_LIMIT) return;
-  if (covers(prepared, key, initialCounter, length)) return;
-  if (covers(pending, key, initialCounter, length)) return;
-  const room = roomFor(length);
-  const asked: Prepared = { key, initialCounter, bytes: new Uint8Array(room) };
-  pending = asked;
-  try {
-    // The cipher of zeros is the keystream itself.
-    const bytes = await cipher.apply(key, initialCounter, asked.bytes);
-    if (!covers(prepared, key, initialCounter, room)) prepared = { key, initialCounter, bytes };
-  } catch {
-    // The other ciphers keep serving every call.
-  } finally {
-    if (pending === asked) pending = null;
+export class Keystream {
+  readonly #cipher: WebCipher;
+  readonly #key: Uint8Array;
+  readonly #initialCounter: Uint8Array;
+  #prepared: Uint8Array | null = null;
+  /** How many bytes are being computed, 0 when none are. */
+  #pending = 0;
+
+  constructor(cipher: WebCipher, key: Uint8Array, initialCounter: Uint8Array) {
+    this.#cipher = cipher;
+    this.#key = key;
+    this.#initialCounter = initialCounter;
+  }
+
+  /** The prepared keystream when it serves `length` bytes. */
+  covering(length: number): Uint8Array | null {
+    const prepared = this.#prepared;
+    return prepared !== null && prepared.length >= length ? prepared : null;
+  }
+
+  /**
+   * Has the cipher compute enough keystream for texts of `length` bytes (and somewhat longer),
+   * unless it is prepared or being prepared; texts beyond the limit are left to the other
+   * ciphers. Settles once it is in place; never rejects.
+   */
+  async prepare(length: number): Promise<void> {
+    if (length <= 0 || length > KEYSTREAM_LIMIT) return;
+    if (this.covering(length) !== null || this.#pending >= length) return;
+    const room = roomFor(length);
+    this.#pending = room;
+    try {
+      // The cipher of zeros is the keystream itself.
+      const bytes = await this.#cipher.apply(this.#key, this.#initialCounter, new Uint8Array(room));
+      if (this.covering(room) === null) this.#prepared = bytes;
+    } catch {
+      // The other ciphers keep serving every call.
+    } finally {
+      if (this.#pending === room) this.#pending = 0;
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { base64 } from '@scure/base';
+import type { ReusedBuffer } from './reused-buffer';
 
 type FromBase64 = (
   text: string,
@@ -30,24 +31,19 @@ export function decodeStrictBase64(text: string): Uint8Array {
   return native(text, strict);
 }
 
-/** The largest text, in bytes decoded, whose bytes go into the shared buffer. */
-const SHARED_LIMIT = 2 * 1024 * 1024;
-let shared = new Uint8Array(0);
-
 /**
- * `decodeStrictBase64` into a buffer shared by every call: the bytes hold only until the next
- * call, so the caller must be done with them before anything else runs. A new buffer per reply
- * costs more than decoding it; texts beyond 2 MiB of bytes get one of their own.
+ * `decodeStrictBase64` into `buffer`: the bytes hold only until the buffer's next use, so the
+ * caller must be done with them before anything else runs. Texts beyond the buffer's limit get
+ * bytes of their own.
  */
-export function decodeStrictBase64Transient(text: string): Uint8Array {
-  const room = Math.ceil(text.length / 4) * 3;
-  if (native === undefined || nativeInto === undefined || room > SHARED_LIMIT) {
+export function decodeStrictBase64Into(text: string, buffer: ReusedBuffer): Uint8Array {
+  const room = nativeInto === undefined ? null : buffer.take(Math.ceil(text.length / 4) * 3);
+  if (room === null || native === undefined || nativeInto === undefined) {
     return decodeStrictBase64(text);
   }
   if (whitespace.test(text)) throw new Error('whitespace is not allowed');
-  if (shared.length < room) shared = new Uint8Array(Math.min(SHARED_LIMIT, room * 2));
-  const { read, written } = nativeInto.call(shared, text, strict);
+  const { read, written } = nativeInto.call(room, text, strict);
   // With room for every byte the whole text is read or refused; the plain decoder judges any other.
   if (read !== text.length) return native(text, strict);
-  return shared.subarray(0, written);
+  return room.subarray(0, written);
 }

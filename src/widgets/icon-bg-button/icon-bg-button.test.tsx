@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { L10n } from '../../l10n/l10n';
 import { Localizations } from '../../l10n/localizations';
 import { Locale } from '../../l10n/locale';
-import { controlLabels } from '../control-labels/control-labels';
 import { IconBgButton } from './icon-bg-button';
 
 describe('IconBgButton', () => {
@@ -25,13 +23,5 @@ describe('IconBgButton', () => {
   it('is named in English outside a localization scope', () => {
     render(<IconBgButton onPressed={vi.fn()} />);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-  });
-
-  it('has control labels for exactly the interface languages', () => {
-    expect(Object.keys(controlLabels).sort()).toEqual(L10n.all.map((l) => l.languageCode).sort());
-    for (const labels of Object.values(controlLabels)) {
-      expect(labels.close.trim()).not.toBe('');
-      expect(labels.back.trim()).not.toBe('');
-    }
   });
 });

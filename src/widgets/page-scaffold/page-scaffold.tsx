@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useOptionalRouteInfo } from '../../navigator/navigator-context';
-import { useControlLabels } from '../control-labels/control-labels';
 import './page-scaffold.css';
+import { useTextsOrEnglish } from '../../l10n/localizations';
 
 interface Props {
   readonly title?: ReactNode;
@@ -31,7 +31,7 @@ export function PageScaffold({ title, leading, children }: Props) {
 
 function BackButton() {
   const navigator = useNavigator();
-  const { back } = useControlLabels();
+  const back = useTextsOrEnglish().control_back;
   return (
     <button
       type="button"

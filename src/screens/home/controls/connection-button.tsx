@@ -1,8 +1,8 @@
 import { Animations, Images } from '../../../constants/asset-paths';
 import { FrameAnimation } from '../../../widgets/frame-animation/frame-animation';
-import { useHomeControlLabels } from './home-control-labels';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
 import './connection-button.css';
+import { useTextsOrEnglish } from '../../../l10n/localizations';
 
 /** Where the connecting animation's loop starts: its first seventh plays once, as an intro. */
 export const connectingLoopFrom = 1 / 7;
@@ -17,13 +17,13 @@ export interface ConnectionButtonProps {
  * what a press means in each status is the home screen's to decide.
  */
 export function ConnectionButton({ status, onTap }: ConnectionButtonProps) {
-  const labels = useHomeControlLabels();
+  const texts = useTextsOrEnglish();
   const name =
     status === VPNStatus.disconnected || status === VPNStatus.error
-      ? labels.connect
+      ? texts.control_connect
       : status === VPNStatus.connecting
-        ? labels.cancel
-        : labels.disconnect;
+        ? texts.control_cancel
+        : texts.control_disconnect;
   const busy = status === VPNStatus.connecting || status === VPNStatus.disconnecting;
   return (
     <button

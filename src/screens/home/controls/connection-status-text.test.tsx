@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationsCubit } from '../../../blocs/locations/locations-cubit';
 import { LocationsState } from '../../../blocs/locations/locations-state';
@@ -72,6 +72,11 @@ describe('ConnectionStatusText', () => {
 
   it('speaks the current language', async () => {
     expect((await line(VPNStatus.error, { language: 'ar' })).text).toBe('فشل الاتصال');
+  });
+
+  it("sets the place's name apart, so its own direction cannot reorder the line", async () => {
+    await line(VPNStatus.connecting, { language: 'ar' });
+    expect(screen.getByText('Tokyo').tagName).toBe('BDI');
   });
 
   it.each([

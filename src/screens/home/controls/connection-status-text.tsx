@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { LocationsCubit } from '../../../blocs/locations/locations-cubit';
 import type { LocationsState } from '../../../blocs/locations/locations-state';
 import { UserCubit } from '../../../blocs/user/user-cubit';
 import { useCubitState } from '../../../core/react/use-cubit-state';
 import { useLookup } from '../../../core/react/lookup-provider';
-import type { S } from '../../../generated/l10n';
+import type { S } from '../../../l10n/s';
 import { useS } from '../../../l10n/localizations';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
 import './connection-status-text.css';
@@ -24,13 +25,24 @@ const tones: Readonly<Record<VPNStatus, 'idle' | 'active' | 'failed'>> = {
   [VPNStatus.disconnecting]: 'active',
 };
 
-/** The words of the status line for `status`, with the place being connected while connecting. */
-export function connectionStatusLine(s: S, status: VPNStatus, selectedName: string | null): string {
+/**
+ * The words of the status line for `status`, with the place being connected while connecting.
+ * The place's name comes from the backend in any script, so it is isolated: its own direction
+ * cannot reorder the line around it ("!Tokyo #1 - جارٍ الاتصال").
+ */
+export function connectionStatusLine(
+  s: S,
+  status: VPNStatus,
+  selectedName: string | null,
+): ReactNode {
   const text = texts[status](s);
   // With nothing selected there is no name to add, and a bare dash would look broken.
-  return status === VPNStatus.connecting && selectedName !== null && selectedName !== ''
-    ? `${text} - ${selectedName}`
-    : text;
+  if (status !== VPNStatus.connecting || selectedName === null || selectedName === '') return text;
+  return (
+    <>
+      {text} - <bdi>{selectedName}</bdi>
+    </>
+  );
 }
 
 /** The tunnel's status in words, under the connection button. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { NoticeStyle } from '../../../blocs/home/notice-style';
-import { useControlLabels } from '../../../widgets/control-labels/control-labels';
 import { Icon } from '../../../widgets/icon/icon';
 import './notice-bar.css';
+import { useTextsOrEnglish } from '../../../l10n/localizations';
 
 /** How long the bar waits before sliding down below the title bar, in milliseconds. */
 export const noticeSlideDelayMs = 2000;
@@ -21,7 +21,7 @@ export interface NoticeBarProps {
  * slides down below the title bar; its colours come from `style`.
  */
 export function NoticeBar({ message, style, closeable, title, onClose, onTap }: NoticeBarProps) {
-  const { close } = useControlLabels();
+  const close = useTextsOrEnglish().control_close;
   const [lowered, setLowered] = useState(false);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localizations } from '../../../l10n/localizations';
 import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
-import { longPressMs } from '../../denied/use-long-press';
+import { longPressMs } from '../../../widgets/long-press/use-long-press';
 import { TitleBar, unlockWindowMs } from './title-bar';
 
 function renderBar(language = 'en') {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Images } from '../../../constants/asset-paths';
 import { Icon } from '../../../widgets/icon/icon';
-import { useLongPress } from '../../denied/use-long-press';
-import { useHomeControlLabels } from './home-control-labels';
+import { useLongPress } from '../../../widgets/long-press/use-long-press';
 import './title-bar.css';
+import { useTextsOrEnglish } from '../../../l10n/localizations';
 
 /** How long a series of taps on the title may last, in milliseconds. */
 export const unlockWindowMs = 3000;
@@ -20,7 +20,7 @@ export interface TitleBarProps {
 
 /** The home screen's top row: the menu button, the title artwork and the contact button. */
 export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: TitleBarProps) {
-  const labels = useHomeControlLabels();
+  const texts = useTextsOrEnglish();
   const longPress = useLongPress(onTitleLongPress);
   const tapCount = useRef(0);
   const tapWindow = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,7 +52,12 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
 
   return (
     <div className="title-bar" data-unlocked={unlocked ? 'true' : undefined}>
-      <button type="button" className="title-bar__button" aria-label={labels.menu} onClick={onMenu}>
+      <button
+        type="button"
+        className="title-bar__button"
+        aria-label={texts.control_menu}
+        onClick={onMenu}
+      >
         <Icon name="menu" size={20} className="title-bar__menu-icon" />
       </button>
       {/* A hidden gesture, not a control: it stays out of the focus order. */}
@@ -62,7 +67,7 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
       <button
         type="button"
         className="title-bar__button"
-        aria-label={labels.contact}
+        aria-label={texts.control_contact}
         onClick={onServer}
       >
         <img className="title-bar__server-icon" src={Images.server} alt="" draggable={false} />

@@ -4,7 +4,7 @@ import type { LocationsState } from '../../blocs/locations/locations-state';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
 import type { Location } from '../../models/location';
-import { LocationListTile } from '../../widgets/location-list-tile/location-list-tile';
+import { LocationListTile } from '../location-list-tile/location-list-tile';
 
 /** A row's height (50) and its bottom margin (8): every row is exactly this tall. */
 export const rowExtent = 58;

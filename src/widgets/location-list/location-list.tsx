@@ -11,7 +11,7 @@ import { useCubitState } from '../../core/react/use-cubit-state';
 import { useLazyImport } from '../../core/react/use-lazy-import';
 import type { Location } from '../../models/location';
 import { FreeLocationRow, type FreeRowsContext } from './free-location-row';
-import { freeLocationIndices, memoizeOnGrouping } from './location-entries';
+import { freeLocationIndices, memoizeOnGrouping } from './location-grouping';
 import './location-list.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrandArtwork } from '../splash/brand-artwork';
+import { BrandArtwork } from '../brand-artwork/brand-artwork';
 import './dead-end-page.css';
 
 interface Props {
@@ -8,7 +8,7 @@ interface Props {
   /** The gap between the picture and the heading, in CSS pixels. */
   readonly pictureGap: number;
   readonly heading: string;
-  readonly text: string;
+  readonly text: ReactNode;
   /** What follows the text, after the flexible space below it. */
   readonly footer?: ReactNode;
   /** How much the space under the text grows against the one above the picture. */

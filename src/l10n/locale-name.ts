@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, legacyLanguageCode } from '../../l10n/language-code';
+import { canonicalLanguageCode, legacyLanguageCode } from './language-code';
 
 /**
  * A locale name in canonical form: the language part in lower case, "_" between parts, a script

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigator/navigator-context';
-import { IconBgButton } from '../../widgets/icon-bg-button/icon-bg-button';
+import { IconBgButton } from '../icon-bg-button/icon-bg-button';
 import './secondary-page.css';
 
 interface Props {

@@ -1,1 +1,0 @@
-export { Crytpo } from './crytpo';
