@@ -136,16 +136,6 @@ const registry: readonly Scenario[] = [
     kind: 'wrong-key-reply',
   }),
   {
-    name: 'slow-sign-in',
-    description: 'Address 1 answers the sign-in after 2 seconds, so the splash shows its steps.',
-    addresses: [{ kind: 'delay', ms: 2000, paths: [API_PATHS.guestLogin] }],
-  },
-  {
-    name: 'refused-then-503',
-    description: 'Address 1 refuses connections, address 2 answers HTTP 503; address 3 answers.',
-    addresses: [REFUSE, { kind: 'fail', status: 503 }],
-  },
-  {
     name: 'fourth-only',
     description: 'Addresses 1 to 3 refuse connections; address 4 (content delivery) answers.',
     addresses: [REFUSE, REFUSE, REFUSE],

@@ -8,6 +8,7 @@ import {
   type AxeFinding,
   type FocusStop,
 } from './support/accessibility';
+import { slowSignIn } from './support/backend-control';
 import type { Journey, JourneyVariant } from './support/journey';
 import { journeyVariants, withJourneys } from './support/journey';
 
@@ -36,7 +37,7 @@ async function tourFindings(journey: Journey, contrast: boolean): Promise<AxeFin
       .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
   };
 
-  await journey.start('slow-sign-in');
+  await journey.start(slowSignIn);
   await app.page.getByText(s.authenticating).waitFor(startUp);
   await check('the splash');
   await upgrade.dialog().waitFor(startUp);

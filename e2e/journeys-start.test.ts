@@ -1,6 +1,11 @@
 import { describe, expect, inject, it } from 'vitest';
 import { API_PATHS } from '../devserver/api';
-import { backendRequests, clearBackendRequests } from './support/backend-log';
+import {
+  backendRequests,
+  clearBackendRequests,
+  refusedThen503,
+  slowSignIn,
+} from './support/backend-control';
 import { journeyVariants, quickDevice, withJourneys } from './support/journey';
 
 const startUp = { timeout: 20_000 };
@@ -25,7 +30,7 @@ describe.each(journeyVariants)('starting the app ($name)', (variant) => {
     const { s } = texts;
     await screens.recordSplash();
     await app.page.clock.install();
-    await journey.start('slow-sign-in', quickDevice);
+    await journey.start(slowSignIn, quickDevice);
 
     await expect.poll(() => app.authStatus(), startUp).toBe('completed');
     // Each step shows for as long as it lasts: the quick ones may come and go unseen.
@@ -90,7 +95,7 @@ describe.each(journeyVariants)('starting the app ($name)', (variant) => {
 
   it('fails over: the first address refused, the second answering 503, the third signing in', async () => {
     const journey = await journeys.begin(variant);
-    await journey.start('refused-then-503');
+    await journey.start(refusedThen503);
     await journey.home.reach();
     expect(await signIns()).toEqual([
       { address: 1, behaviour: 'fail' },

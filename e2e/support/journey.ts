@@ -8,7 +8,7 @@ import type { Catalogue } from '../../src/l10n/message-keys';
 import type { AdSimulationSettings } from '../../src/platform/simulated/ad-sdk.simulated';
 import type { VpnEngineSettings } from '../../src/platform/simulated/vpn-engine.simulated';
 import { AppPage } from './app-page';
-import { clearBackendRequests } from './backend-log';
+import { actOut, clearBackendRequests, type AddressScenario } from './backend-control';
 import { launchBrowser } from './browser';
 import { UpgradeDialogPage } from './dialog-page';
 import { FailureScreensPage } from './failure-screens-page';
@@ -142,15 +142,18 @@ export class Journey {
   }
 
   /** Switches the backend to `scenario`. */
-  scenario(name: string): Promise<void> {
-    return switchScenario(inject('controlUrl'), name);
+  scenario(scenario: string | AddressScenario): Promise<void> {
+    return actOut(inject('controlUrl'), scenario);
   }
 
   /**
    * Starts the app as a fresh installation in `scenario`, on a device set up as `setUp`, with
    * the backend's request log emptied.
    */
-  async start(scenario: string, setUp: DeviceSetUp = quickDeviceWithoutAds): Promise<void> {
+  async start(
+    scenario: string | AddressScenario,
+    setUp: DeviceSetUp = quickDeviceWithoutAds,
+  ): Promise<void> {
     await this.app.page.setViewportSize(this.variant.size);
     await this.app.page.addInitScript(setUpScript(setUp));
     await this.scenario(scenario);
