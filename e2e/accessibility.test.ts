@@ -31,11 +31,7 @@ async function tourFindings(journey: Journey, contrast: boolean): Promise<AxeFin
     findings.push(...(await axeFindings(app.page, where, { contrast })));
   };
   // Pages settle before they are read: a page sliding in is half transparent.
-  const settled = async () => {
-    await app
-      .topRoute()
-      .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
-  };
+  const settled = () => app.settled();
 
   await journey.start(slowSignIn);
   await app.page.getByText(s.authenticating).waitFor(startUp);
@@ -48,8 +44,7 @@ async function tourFindings(journey: Journey, contrast: boolean): Promise<AxeFin
   await expect.poll(() => home.measuredRowCount(), { timeout: 10_000 }).toBeGreaterThan(5);
   await check('home');
 
-  await home.bigButton().click();
-  await home.waitForStatus('connected');
+  await home.connectByBigButton();
   await check('home, connected');
   await home.connectedPanel().click();
   await locations.shown();
@@ -59,11 +54,7 @@ async function tourFindings(journey: Journey, contrast: boolean): Promise<AxeFin
   await home.bigButton().click();
   await home.waitForStatus('disconnected');
 
-  await home.swipeListToEnd();
-  await home.listRow('lab-drop-508').click();
-  const dialog = app.page.getByRole('dialog');
-  await dialog.waitFor({ timeout: 10_000 });
-  await settled();
+  const dialog = await home.dropWith508();
   await check('the maximum-connections dialog');
   await dialog.getByRole('button', { name: s.ok }).click();
 
@@ -246,8 +237,7 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
     const { app, home } = journey;
     await journey.start('default');
     await home.reach();
-    await home.bigButton().click();
-    await home.waitForStatus('connected');
+    await home.connectByBigButton();
     const frames = home.screen().locator('.frame-animation svg');
     const drawn = () => frames.evaluateAll((svgs) => svgs.map((svg) => svg.innerHTML));
     const twice = async () => {
@@ -293,35 +283,27 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
 
     // The announcement, twice as large, lies over the big button: closed first.
     await home.notice().getByRole('button', { name: texts.s.control_close }).click();
-    await home.bigButton().click();
-    await home.waitForStatus('connected');
+    await home.connectByBigButton();
     await look('status line, connected', home.statusLine());
     await look('elapsed time', home.elapsedTime());
     await look('connected row', home.connectedPanel());
     await home.connectedPanel().click();
     await locations.shown();
-    await locations
-      .screen()
-      .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
+    await app.settled();
     const list = locations.screen().locator('[data-virtuoso-scroller]');
     for (const row of await rowsInView(list, locations.rows())) await look('location row', row);
     await locations.backButton(texts.s.control_back).click();
     await home.bigButton().click();
     await home.waitForStatus('disconnected');
 
-    await home.swipeListToEnd();
-    await home.listRow('lab-drop-508').click();
-    const dialog = app.page.getByRole('dialog');
-    await dialog.waitFor({ timeout: 10_000 });
+    const dialog = await home.dropWith508();
     await look('OK button', dialog.getByRole('button', { name: texts.s.ok }));
     await look('close glyph', dialog.getByRole('button', { name: texts.s.control_close }));
     await dialog.getByRole('button', { name: texts.s.ok }).click();
 
     await home.menuButton().click();
     await menu.shown('/menu').waitFor();
-    await menu
-      .shown('/menu')
-      .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
+    await app.settled();
     // The device id is cut with an ellipsis at any size: it is longer than a row.
     for (const row of await menu
       .shown('/menu')

@@ -37,6 +37,7 @@ describe.each(journeyVariants)('starting the app ($name)', (variant) => {
     const steps = [s.check_connectivity, s.starting_service, s.authenticating];
     const shown = (await screens.splashTexts()).map((text) => steps.indexOf(text));
     expect(shown.at(-1)).toBe(2);
+    expect(shown).not.toContain(-1);
     expect(shown).toEqual([...new Set(shown)].sort());
 
     await home.reach();
@@ -82,14 +83,18 @@ describe.each(journeyVariants)('starting the app ($name)', (variant) => {
     await home.reach();
     await expect.poll(() => home.listRows().count()).toBeGreaterThan(3);
     expect(await home.statusText()).toBe(texts.s.no_connected);
-    expect(await signIns()).toEqual([{ address: 0, behaviour: 'answer' }]);
+    // Only the first start's sign-in was answered.
+    expect((await signIns()).filter(({ behaviour }) => behaviour === 'answer')).toEqual([
+      { address: 0, behaviour: 'answer' },
+    ]);
 
     // With the addresses back, the next start from the cache renews it in the background.
     await clearBackendRequests(inject('controlUrl'));
     await journey.scenario('default');
     await journey.restart();
     await home.reach();
-    await expect.poll(signIns).toEqual([{ address: 0, behaviour: 'answer' }]);
+    // The last start's renewal may still be trying an address as they come back.
+    await expect.poll(signIns).toContainEqual({ address: 0, behaviour: 'answer' });
     await expect.poll(() => home.listRows().count()).toBeGreaterThan(3);
   });
 
@@ -155,8 +160,7 @@ describe.each(journeyVariants)('starting the app ($name)', (variant) => {
     const { home, texts } = journey;
     await journey.start('default');
     await home.reach();
-    await home.bigButton().click();
-    await home.waitForStatus('connected');
+    await home.connectByBigButton();
     const location = await home.connectedPanel().getAttribute('data-location-id');
 
     await journey.restart();

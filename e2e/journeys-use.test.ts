@@ -47,8 +47,7 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
     await app.page.clock.install();
     await journey.start('quick-auto-stop');
     await home.reach();
-    await home.bigButton().click();
-    await home.waitForStatus('connected');
+    await home.connectByBigButton();
     const first = await home.connectedPanel().getAttribute('data-location-id');
 
     // The system back leaves the location screen without a choice.
@@ -195,15 +194,10 @@ describe.each(journeyVariants)('using the app ($name)', (variant) => {
 
   it('the maximum-connections dialog after the tunnel drops with "508", closed by OK', async () => {
     const journey = await journeys.begin(variant);
-    const { app, home, texts } = journey;
+    const { home, texts } = journey;
     await journey.start('default');
     await home.reach();
-    await home.swipeListToEnd();
-    await home.listRow('lab-drop-508').click();
-    await home.waitForStatus('connected');
-
-    const dialog = app.page.getByRole('dialog');
-    await dialog.waitFor({ timeout: 10_000 });
+    const dialog = await home.dropWith508();
     expect(await dialog.getByRole('heading').textContent()).toBe(texts.s.maximum_alert_tile);
     expect(await dialog.textContent()).toContain(texts.s.maximum_alert_message.trim());
     expect(await home.status()).toMatch(/^(disconnected|error)$/);

@@ -57,6 +57,13 @@ export class AppPage {
     await this.page.waitForFunction(() => window.quenlixDev !== undefined);
   }
 
+  /** Waits until the page on top has come to rest: a page sliding in moves under a finger. */
+  async settled(): Promise<void> {
+    await this.topRoute().evaluate((page) =>
+      Promise.all(page.getAnimations().map((animation) => animation.finished)),
+    );
+  }
+
   /** The page on top of the navigator. */
   topRoute(): Locator {
     return this.page.locator('section.route:not([aria-hidden="true"])');
@@ -162,4 +169,28 @@ export class AppPage {
       window.quenlixDev?.navigator()?.pop();
     });
   }
+}
+
+/**
+ * Page script that runs `apply`, the text of a function of the dev tools, as they appear: before
+ * the start-up reads anything. Scripts made by it add up: each keeps the one installed before.
+ * Plain text, since a compiled function may call helpers of its compiler that the page lacks.
+ */
+export function whenDevToolsAppear(apply: string): string {
+  return `
+    (() => {
+      const earlier = Object.getOwnPropertyDescriptor(window, 'quenlixDev');
+      const apply = ${apply};
+      let tools;
+      Object.defineProperty(window, 'quenlixDev', {
+        configurable: true,
+        get: () => tools,
+        set: (value) => {
+          if (earlier && earlier.set) earlier.set.call(window, value);
+          tools = value;
+          if (value) apply(value);
+        },
+      });
+    })();
+  `;
 }

@@ -79,10 +79,7 @@ export class FailureScreensPage {
 
   /** Holds the mouse on blank space of the top page for `ms`, the way a finger is held. */
   async longPressBlank(ms = 700): Promise<void> {
-    // A page that is still sliding in would move under the pointer.
-    await this.app
-      .topRoute()
-      .evaluate((page) => Promise.all(page.getAnimations().map((a) => a.finished)));
+    await this.app.settled();
     const box = await this.app.topRoute().boundingBox();
     if (!box) throw new Error('The top page is not laid out.');
     // Just above the bottom edge: below every text, in the empty space.

@@ -65,6 +65,25 @@ export class HomePage {
     }
   }
 
+  /** Taps the big button and waits for the tunnel to come up. */
+  async connectByBigButton(): Promise<void> {
+    await this.bigButton().click();
+    await this.waitForStatus('connected');
+  }
+
+  /**
+   * Connects the location whose server drops the tunnel with "508" and gives the
+   * maximum-connections dialog that follows, once it is shown.
+   */
+  async dropWith508(): Promise<Locator> {
+    await this.swipeListToEnd();
+    await this.listRow('lab-drop-508').click();
+    const dialog = this.app.page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await this.app.settled();
+    return dialog;
+  }
+
   bigButton(): Locator {
     return this.screen().locator('.connection-button');
   }

@@ -7,7 +7,7 @@ import { Locale } from '../../src/l10n/locale';
 import type { Catalogue } from '../../src/l10n/message-keys';
 import type { AdSimulationSettings } from '../../src/platform/simulated/ad-sdk.simulated';
 import type { VpnEngineSettings } from '../../src/platform/simulated/vpn-engine.simulated';
-import { AppPage } from './app-page';
+import { AppPage, whenDevToolsAppear } from './app-page';
 import { actOut, clearBackendRequests, type AddressScenario } from './backend-control';
 import { launchBrowser } from './browser';
 import { UpgradeDialogPage } from './dialog-page';
@@ -93,23 +93,12 @@ export const quickDeviceWithoutAds: DeviceSetUp = {
   ads: { ...quickDevice.ads, failingOperations: ['showInterstitial', 'showInterstitialInScene'] },
 };
 
-// Plain text: a compiled function may call helpers of its compiler, which the page lacks.
-const setUpScript = (setUp: DeviceSetUp) => `
-  (() => {
+const setUpScript = (setUp: DeviceSetUp) =>
+  whenDevToolsAppear(`(tools) => {
     const setUp = ${JSON.stringify(setUp)};
-    let tools;
-    Object.defineProperty(window, 'quenlixDev', {
-      configurable: true,
-      get: () => tools,
-      set: (value) => {
-        tools = value;
-        if (!value) return;
-        if (setUp.engine) value.engine()?.configure(setUp.engine);
-        if (setUp.ads) value.ads()?.configure(setUp.ads);
-      },
-    });
-  })();
-`;
+    if (setUp.engine) tools.engine()?.configure(setUp.engine);
+    if (setUp.ads) tools.ads()?.configure(setUp.ads);
+  }`);
 
 /** One journey: a new tab of the language's browser and the screens as a person meets them. */
 export class Journey {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { AppPage } from './app-page';
+import { whenDevToolsAppear, type AppPage } from './app-page';
 import { HomePage } from './home-page';
 
 /**
@@ -146,19 +146,9 @@ export class MenuPage {
 // The page scripts are plain text: a compiled function may call helpers of its compiler (tsx
 // wraps named functions), which the page does not have.
 
-const pretendIosScript = `
-  (() => {
-    let tools;
-    Object.defineProperty(window, 'quenlixDev', {
-      configurable: true,
-      get: () => tools,
-      set: (value) => {
-        tools = value;
-        if (value && value.platform) value.platform.kind = 'ios';
-      },
-    });
-  })();
-`;
+const pretendIosScript = whenDevToolsAppear(`(tools) => {
+  if (tools.platform) tools.platform.kind = 'ios';
+}`);
 
 const webShareScript = `
   (() => {
