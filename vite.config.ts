@@ -4,6 +4,7 @@ import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
+import { startUpChunks } from './build/start-up-chunks.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -23,6 +24,7 @@ function buildSettingsGate(mode: string): Plugin {
 
 /** What the entry imports at once: the application's start, and its views. */
 const startUpModules = ['src/start-application.ts', 'src/show-application.tsx'];
+const chunks = startUpChunks('src/main.tsx', startUpModules);
 
 export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'APP_'],
@@ -31,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildSettingsGate(mode),
     contentSecurityPolicyPlugin(mode),
+    chunks.plugin,
     preloadStartUpChunkPlugin(startUpModules),
     eagerCompilePlugin(startUpModules),
   ],
@@ -41,10 +44,12 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     rolldownOptions: {
       output: {
-        // Each chunk of the start-up is compiled on a background thread of its own as it loads.
+        // Each chunk of the start-up is compiled on a background thread of its own as it loads:
+        // the entry, the application's start, React, and the views.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            ...chunks.groups,
             { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
           ],
         },
