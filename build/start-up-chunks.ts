@@ -56,6 +56,9 @@ export function startUpChunks(entryPath: string, roots: readonly string[]) {
   const groups = roots.map((root) => ({
     name: basename(root, extname(root)),
     test: (id: string) => owners.get(id) === root,
+    // Each group holds its root's whole static closure already, less what the entry holds;
+    // pulling the entry's modules in would make the entry wait for the chunk.
+    includeDependenciesRecursively: false,
   }));
   return { plugin, groups };
 }
