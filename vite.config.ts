@@ -5,6 +5,7 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
 import { startUpChunks } from './build/start-up-chunks.ts';
+import { viewRuntimeAliases } from './build/view-runtime.ts';
 import { parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => ({
     preloadStartUpChunkPlugin(startUpModules),
     eagerCompilePlugin(startUpModules),
   ],
+  resolve: { alias: viewRuntimeAliases },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
@@ -45,10 +47,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // Each chunk of the start-up is compiled on a background thread of its own as it loads:
-        // the entry, the application's start, React, and the views.
+        // the entry, the application's start, the view library, and the views.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'preact', test: /node_modules[\\/]preact[\\/]/ },
             ...chunks.groups,
             { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
           ],
