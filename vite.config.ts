@@ -44,6 +44,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The start-up's chunks are named in the page already (preloadStartUpChunkPlugin); for the
+    // rest a dynamic import fetches what it imports as it comes, which is soon enough after the
+    // start, and spares every import at start-up the helper that adds preload links to the page.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // Each chunk of the start-up is compiled on a background thread of its own as it loads:
