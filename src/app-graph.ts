@@ -65,6 +65,8 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
   // The core API's base address is shared: the sign-in failover moves it for every caller.
   const apiCore = lazy(() => new ApiCore());
   const firstDrawn = new FirstDrawn();
+  // Work the first screen does not show waits until it is drawn and the page is next idle.
+  const afterDrawn = () => firstDrawn.whenDrawn().then(whenIdle);
 
   const repositories: AppRepositories = new AppRepositories({
     app: () =>
@@ -77,7 +79,12 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     vpn: () => {
       const files = new UtilFile(platform.files);
       const skipLists = new SkipListFiles(files, new FileDownload(files));
-      return new VpnRepository(channel(vpnChannelName), skipLists.content);
+      // Reading, checking and fetching the lists is file and network work the first screen
+      // does not need; the rest of the engine's settings are kept at once.
+      return new VpnRepository(channel(vpnChannelName), async (list, file, apiBaseUrl) => {
+        await afterDrawn();
+        return skipLists.content(list, file, apiBaseUrl);
+      });
     },
     auth: () => new AuthRepository(apiCore.value),
     user: () => new UserRepository(apiCore.value),
@@ -139,7 +146,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         apiUrls: settings.apiUrls,
         // As the build gate decides: a development-mode build is minified too, yet talks to loopback.
         httpsOnly: import.meta.env.MODE === 'production',
-        afterDrawn: () => firstDrawn.whenDrawn().then(whenIdle),
+        afterDrawn,
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({
