@@ -112,7 +112,13 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         appRepository: () => repositories.app,
         vpnRepository: () => repositories.vpn,
         preferences: () => repositories.preferences,
-        adStarter: () => repositories.admob,
+        // The ad network's set-up and its first loads wait for the first screen to be drawn.
+        adStarter: () => ({
+          initialize: async (config, fingerprint) => {
+            await afterDrawn();
+            await repositories.admob.initialize(config, fingerprint);
+          },
+        }),
       }),
     user: () => new UserCubit(),
     locations: () =>
