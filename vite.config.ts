@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
+import { inlineSvgPlugin } from './build/inline-svg.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
 import { startUpChunks } from './build/start-up-chunks.ts';
 import { viewRuntimeAliases } from './build/view-runtime.ts';
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildSettingsGate(mode),
     contentSecurityPolicyPlugin(mode),
+    inlineSvgPlugin(),
     chunks.plugin,
     preloadStartUpChunkPlugin(startUpModules),
     eagerCompilePlugin(startUpModules),

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { appIdentityDefine } from './build/app-identity-define.ts';
+import { inlineSvgPlugin } from './build/inline-svg.ts';
 import { viewRuntimeAliases } from './build/view-runtime.ts';
 
 const testingLibraryModule = fileURLToPath(
@@ -11,6 +12,7 @@ const testingLibraryModule = fileURLToPath(
 export default defineConfig({
   envPrefix: ['VITE_', 'APP_'],
   define: appIdentityDefine,
+  plugins: [inlineSvgPlugin()],
   resolve: {
     alias: [
       // Its module build, run through Vite, so that its own imports of React take the aliases.

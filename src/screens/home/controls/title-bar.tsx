@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Images } from '../../../constants/asset-paths';
+import { InlinePictures } from '../../../constants/inline-pictures';
 import { Icon } from '../../../widgets/icon/icon';
+import { InlinePicture } from '../../../widgets/inline-picture/inline-picture';
 import { useLongPress } from '../../denied/use-long-press';
 import { useHomeControlLabels } from './home-control-labels';
 import './title-bar.css';
@@ -57,7 +58,7 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
       </button>
       {/* A hidden gesture, not a control: it stays out of the focus order. */}
       <div className="title-bar__title" onClick={onTitleTap} {...longPress}>
-        <img className="title-bar__artwork" src={Images.appTitle} alt="" draggable={false} />
+        <InlinePicture picture={InlinePictures.appTitle} className="title-bar__artwork" />
       </div>
       <button
         type="button"
@@ -65,7 +66,7 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
         aria-label={labels.contact}
         onClick={onServer}
       >
-        <img className="title-bar__server-icon" src={Images.server} alt="" draggable={false} />
+        <InlinePicture picture={InlinePictures.server} className="title-bar__server-icon" />
       </button>
     </div>
   );
