@@ -3,8 +3,11 @@ import react from '@vitejs/plugin-react';
 import { appIdentityDefine } from './build/app-identity-define.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
+import { inlineSvgPlugin } from './build/inline-svg.ts';
 import { preloadStartUpChunkPlugin } from './build/preload-start-up-chunk.ts';
 import { sourceMapsOutsidePlugin } from './build/source-maps-outside.ts';
+import { startUpChunks } from './build/start-up-chunks.ts';
+import { viewRuntimeAliases } from './build/view-runtime.ts';
 import { isDemoBuild, parseBuildSettings } from './src/config/parse-build-settings.ts';
 
 /** Stops a build whose settings are missing or malformed, before any bundling work. */
@@ -24,6 +27,7 @@ function buildSettingsGate(mode: string): Plugin {
 
 /** What the entry imports at once: the application's start, and its views. */
 const startUpModules = ['src/start-application.ts', 'src/show-application.tsx'];
+const chunks = startUpChunks('src/main.tsx', startUpModules);
 
 /**
  * What builds, tests and tools write into the project. The dev server does not watch them: a
@@ -53,21 +57,30 @@ export default defineConfig(({ mode }) => {
       react(),
       buildSettingsGate(mode),
       contentSecurityPolicyPlugin(mode),
+      inlineSvgPlugin(),
+      chunks.plugin,
       preloadStartUpChunkPlugin(startUpModules),
       eagerCompilePlugin(startUpModules),
       ...(demo ? [] : [sourceMapsOutsidePlugin()]),
     ],
+    resolve: { alias: viewRuntimeAliases },
     server: { host: '127.0.0.1', strictPort: false, watch: { ignored: generatedFolders } },
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',
       sourcemap: demo ? true : 'hidden',
+      // The start-up's chunks are named in the page already (preloadStartUpChunkPlugin); for the
+      // rest a dynamic import fetches what it imports as it comes, which is soon enough after the
+      // start, and spares every import at start-up the helper that adds preload links to the page.
+      modulePreload: false,
       rolldownOptions: {
         output: {
-          // Each chunk of the start-up is compiled on a background thread of its own as it loads.
+          // Each chunk of the start-up is compiled on a background thread of its own as it loads:
+          // the entry, the application's start, the view library, and the views.
           codeSplitting: {
             groups: [
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'preact', test: /node_modules[\\/]preact[\\/]/ },
+              ...chunks.groups,
               { name: 'virtuoso', test: /node_modules[\\/]react-virtuoso[\\/]/ },
             ],
           },

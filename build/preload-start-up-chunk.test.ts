@@ -28,6 +28,22 @@ describe('chunkClosure', () => {
     ]);
   });
 
+  it('finds a chunk a group made, which holds the module without starting at it', () => {
+    const grouped = {
+      ...bundle,
+      'views.js': {
+        ...chunk('views.js', null, ['shared.js']),
+        moduleIds: ['/app/src/widgets/icon.tsx', '/app/src/show-application.tsx'],
+      },
+    };
+    expect(chunkClosure(grouped, 'src/show-application.tsx')).toEqual([
+      'views.js',
+      'shared.js',
+      'deep.js',
+      'entry.js',
+    ]);
+  });
+
   it('gives nothing for a module that starts no chunk', () => {
     expect(chunkClosure(bundle, 'src/missing.tsx')).toEqual([]);
   });

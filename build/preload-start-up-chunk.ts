@@ -4,6 +4,8 @@ export interface ChunkLike {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
+  /** Every module the chunk holds; a chunk made by a group has no facade module. */
+  readonly moduleIds?: readonly string[];
   readonly imports: readonly string[];
   /** The style sheets Vite split out of the chunk's modules. */
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
@@ -12,12 +14,15 @@ export interface ChunkLike {
 type BundleLike = Readonly<Record<string, ChunkLike | { readonly type: 'asset' }>>;
 
 /**
- * The files of the chunk whose entry module is `modulePath` and of every chunk it imports
- * statically, in load order; empty when no chunk has that module as its entry.
+ * The files of the chunk that holds the module `modulePath` (as its entry, or as one of its
+ * modules) and of every chunk it imports statically, in load order; empty when no chunk holds it.
  */
 export function chunkClosure(bundle: BundleLike, modulePath: string): string[] {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk');
-  const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(modulePath) === true);
+  const holds = (id: string | null) => id?.endsWith(modulePath) === true;
+  const root =
+    chunks.find((chunk) => holds(chunk.facadeModuleId)) ??
+    chunks.find((chunk) => chunk.moduleIds?.some(holds) === true);
   if (!root) return [];
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files: string[] = [];

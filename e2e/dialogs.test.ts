@@ -48,4 +48,21 @@ describe('the upgrade dialog in the browser', () => {
     await offer.upgradeButton().click();
     await expect.poll(() => app.openedAddresses()).toEqual([FORCED_UPGRADE_STORE_PAGE]);
   });
+
+  it('takes the focus, and gives it back to the control that had it when it closes', async () => {
+    const page = browser.app.page;
+    const row = new HomePage(browser.app).listRows().first();
+    await row.focus();
+    const focusedRow = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-location-id') ?? null);
+    const rowId = await focusedRow();
+    expect(rowId).not.toBeNull();
+    await dialog.show('Version 2.0 is out.', true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? null))
+      .toBe('dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.dialog().count()).toBe(0);
+    await expect.poll(focusedRow).toBe(rowId);
+  });
 });

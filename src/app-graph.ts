@@ -81,6 +81,8 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
   const apiCore = lazy(() => new ApiCore(cipher));
   const firstDrawn = new FirstDrawn();
   const texts = new AppLocalizationDelegate();
+  // Work the first screen does not show waits until it is drawn and the page is next idle.
+  const afterDrawn = () => firstDrawn.whenDrawn().then(whenIdle);
 
   const repositories: AppRepositories = new AppRepositories({
     app: () =>
@@ -94,7 +96,12 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
     vpn: () => {
       const files = new UtilFile(platform.files);
       const skipLists = new SkipListFiles(files, new FileDownload(files));
-      return new VpnRepository(channel(vpnChannelName), skipLists.content);
+      // Reading, checking and fetching the lists is file and network work the first screen
+      // does not need; the rest of the engine's settings are kept at once.
+      return new VpnRepository(channel(vpnChannelName), async (list, file, apiBaseUrl) => {
+        await afterDrawn();
+        return skipLists.content(list, file, apiBaseUrl);
+      });
     },
     auth: () => new AuthRepository(apiCore.value),
     user: () => new UserRepository(apiCore.value),
@@ -121,7 +128,13 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         appRepository: () => repositories.app,
         vpnRepository: () => repositories.vpn,
         preferences: () => repositories.preferences,
-        adStarter: () => repositories.admob,
+        // The ad network's set-up and its first loads wait for the first screen to be drawn.
+        adStarter: () => ({
+          initialize: async (config, fingerprint) => {
+            await afterDrawn();
+            await repositories.admob.initialize(config, fingerprint);
+          },
+        }),
       }),
     user: () => new UserCubit(),
     locations: () =>
@@ -155,7 +168,7 @@ export function createAppGraph(sources: AppGraphSources): AppGraph {
         apiUrls: settings.apiUrls,
         // As the build gate decides: a development-mode build is minified too, yet talks to loopback.
         httpsOnly: import.meta.env.MODE === 'production',
-        afterDrawn: () => firstDrawn.whenDrawn().then(whenIdle),
+        afterDrawn,
       }),
     homeCubitFactory: () =>
       new HomeCubitFactory({

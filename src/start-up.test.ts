@@ -103,6 +103,8 @@ function startup() {
   auth.subscribe((state) => states.push(state));
   holders.push(app, locations, auth);
   const vpnSetups = vi.spyOn(repositories.vpn, 'setup');
+  const adStarts = vi.spyOn(repositories.admob, 'initialize');
+  const fileChecks = vi.spyOn(platform.files, 'exists');
   const authRepository = repositories.auth;
   return {
     auth,
@@ -112,6 +114,8 @@ function startup() {
     statSetups,
     counts,
     vpnSetups,
+    adStarts,
+    fileChecks,
     states,
     authRepository,
     firstDrawn,
@@ -222,11 +226,16 @@ describe('AuthCubit.initialize against the local backend', () => {
     ]);
     expect(h.vpnSetups.mock.calls[0]?.[0].userId).toBe(cached.user.accountKey);
     expect(h.locations.state.locations.length).toBeGreaterThan(0);
-    // The statistics wait for the screens to have drawn.
+    // The statistics, the ad network and the split-tunnel lists wait for the screens to have
+    // drawn; the engine has the rest of its settings at once.
     expect(h.statSetups).toEqual([]);
+    expect(h.adStarts).not.toHaveBeenCalled();
+    expect(h.fileChecks).not.toHaveBeenCalled();
     h.firstDrawn.markDrawn();
     await vi.waitFor(() => {
       expect(h.statSetups).toEqual([{ url: cached.appConfig.appStatUrl, fingerprint }]);
+      expect(h.adStarts).toHaveBeenCalledTimes(1);
+      expect(h.fileChecks).toHaveBeenCalled();
     });
   });
 

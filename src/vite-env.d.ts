@@ -15,3 +15,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The markup of an SVG file under public/, read when the code is built (build/inline-svg.ts). */
+declare module 'inline-svg:*' {
+  const markup: string;
+  export default markup;
+}

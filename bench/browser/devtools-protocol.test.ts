@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longestMainThreadTask, type TraceEvent } from './devtools-protocol';
+import { longestMainThreadTask, scriptCompiles, type TraceEvent } from './devtools-protocol';
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({
   name: 'thread_name',
@@ -56,5 +56,32 @@ describe('longestMainThreadTask', () => {
     ['nothing run', [thread(5, 5, 'CrRendererMain')], 0],
   ])('%s', (_, events, longest) => {
     expect(longestMainThreadTask(events)).toBe(longest);
+  });
+});
+
+describe('scriptCompiles', () => {
+  const compile = (name: string, data: Record<string, unknown>): TraceEvent => ({
+    name,
+    ph: 'X',
+    pid: 1,
+    tid: 1,
+    args: { data },
+  });
+
+  it('tells scripts run from the code cache from those compiled from source, in order', () => {
+    const events = [
+      compile('v8.compileModule', { url: 'http://a/entry.js', consumedCacheSize: 132432 }),
+      compile('v8.compileModule', { url: 'http://a/tiny.js', streamed: true }),
+      compile('V8.CompileDeserialize', { url: 'http://a/entry.js', consumedCacheSize: 9 }),
+      compile('v8.compile', { url: 'http://a/classic.js', consumedCacheSize: 0 }),
+      compile('v8.compile', { url: 'http://a/cached.js', consumedCacheSize: 512 }),
+      compile('v8.compile', { lineNumber: 1 }),
+    ];
+    expect(scriptCompiles(events)).toEqual([
+      { url: 'http://a/entry.js', fromCodeCache: true },
+      { url: 'http://a/tiny.js', fromCodeCache: false },
+      { url: 'http://a/classic.js', fromCodeCache: false },
+      { url: 'http://a/cached.js', fromCodeCache: true },
+    ]);
   });
 });

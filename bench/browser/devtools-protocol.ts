@@ -54,15 +54,22 @@ export class PageProbe {
 
   /** Traces the page while `during` runs and gives the longest main-thread task, in ms. */
   async longestTaskDuring(during: () => Promise<void>): Promise<number> {
+    const categories = 'toplevel,disabled-by-default-devtools.timeline,devtools.timeline';
+    return longestMainThreadTask(await this.#trace(categories, during));
+  }
+
+  /** Traces the page while `during` runs and gives the scripts it compiled, in order. */
+  async scriptCompilesDuring(during: () => Promise<void>): Promise<ScriptCompile[]> {
+    return scriptCompiles(await this.#trace('v8,devtools.timeline', during));
+  }
+
+  async #trace(categories: string, during: () => Promise<void>): Promise<TraceEvent[]> {
     const events: TraceEvent[] = [];
     const collect = ({ value }: { value: object[] }) => {
       events.push(...(value as TraceEvent[]));
     };
     this.session.on('Tracing.dataCollected', collect);
-    await this.session.send('Tracing.start', {
-      categories: 'toplevel,disabled-by-default-devtools.timeline,devtools.timeline',
-      transferMode: 'ReportEvents',
-    });
+    await this.session.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
     try {
       await during();
     } finally {
@@ -75,7 +82,7 @@ export class PageProbe {
       await complete;
       this.session.off('Tracing.dataCollected', collect);
     }
-    return longestMainThreadTask(events);
+    return events;
   }
 
   detach(): Promise<void> {
@@ -89,7 +96,33 @@ export interface TraceEvent {
   readonly pid: number;
   readonly tid: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly frames?: unknown } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: {
+      readonly frames?: unknown;
+      readonly url?: unknown;
+      readonly consumedCacheSize?: unknown;
+    };
+  };
+}
+
+/** One script the engine compiled: a classic script or a module. */
+export interface ScriptCompile {
+  readonly url: string;
+  /** Its compiled code came from the code cache instead of its source. */
+  readonly fromCodeCache: boolean;
+}
+
+const COMPILE_NAMES = new Set(['v8.compile', 'v8.compileModule']);
+
+/** The scripts a trace shows compiled, in the trace's order, each with where its code came from. */
+export function scriptCompiles(events: readonly TraceEvent[]): ScriptCompile[] {
+  return events.flatMap((event) => {
+    const data = event.args?.data;
+    if (!COMPILE_NAMES.has(event.name) || typeof data?.url !== 'string') return [];
+    const consumed = data.consumedCacheSize;
+    return [{ url: data.url, fromCodeCache: typeof consumed === 'number' && consumed > 0 }];
+  });
 }
 
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startBackend, type Backend } from '../../devserver/backend';
 import { buildForBrowser } from '../../e2e/support/build-app';
 import { previewBuild, type PreviewedBuild } from '../../e2e/support/serve-app';
+import { KEPT_FILES } from './kept-files';
 
 export interface BenchAppOptions {
   /** Builds in `window.quenlixDev`, which drives what no screen offers yet. */
@@ -20,7 +21,8 @@ export interface BenchApp {
 
 /**
  * The app built against a local backend on free loopback ports and served on another one, so a
- * benchmark never collides with the browser tests' fixed ports or a running `npm start`.
+ * benchmark never collides with the browser tests' fixed ports or a running `npm start`. The
+ * browser may keep its files, as a phone keeps an installed app's.
  */
 export async function serveBenchApp(options: BenchAppOptions): Promise<BenchApp> {
   const backend = await startBackend({ ports: [0, 0, 0, 0], scenario: options.scenario });
@@ -33,7 +35,7 @@ export async function serveBenchApp(options: BenchAppOptions): Promise<BenchApp>
       settings: { APP_DEV_TOOLS: options.devTools ? '1' : '0' },
       quiet: true,
     });
-    preview = await previewBuild(outDir);
+    preview = await previewBuild(outDir, KEPT_FILES);
   } catch (error) {
     await backend.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -29,7 +29,7 @@ export const suite: BenchSuite = {
         unit: 'kB',
         ours: statOf([ours.gzipBytes / KB]),
         reference: statOf([reference.gzipBytes / KB]),
-        maxRatio: 2.4,
+        maxRatio: 1.8,
       }),
     ];
   },

@@ -14,11 +14,17 @@ export interface PreviewedBuild {
   close(): Promise<void>;
 }
 
-/** Serves a built folder on a free loopback port. */
-export async function previewBuild(outDir: string): Promise<PreviewedBuild> {
+/**
+ * Serves a built folder on a free loopback port. `headers` go with every file, for example a
+ * `Cache-Control` that lets the browser keep the files instead of asking again each time.
+ */
+export async function previewBuild(
+  outDir: string,
+  headers?: Readonly<Record<string, string>>,
+): Promise<PreviewedBuild> {
   const server: PreviewServer = await preview({
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false, headers },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];

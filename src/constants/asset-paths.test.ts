@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE } from '../../devserver/data/catalogue';
 import { AssetPath, Animations, Images, documentPath, flagPath } from './asset-paths';
+import { InlinePictures } from './inline-pictures';
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 
@@ -26,6 +27,13 @@ function catalogueFlags(): string[] {
 }
 
 describe('asset files', () => {
+  it.each(Object.entries(InlinePictures))(
+    'the inline picture %s is the markup of its own file',
+    (_name, { path, markup }) => {
+      expect(markup).toBe(readFileSync(publicFile(path), 'utf8').trim());
+    },
+  );
+
   it.each(Object.entries(AssetPath))('%s (%s) is shipped under public/', (_name, path) => {
     const file = publicFile(path);
     expect(existsSync(file), file).toBe(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useOptionalRouteInfo } from '../navigator/navigator-context';
 import './dialog-surface.css';
 
@@ -38,7 +38,9 @@ export function DialogSurface({
   const ref = useRef<HTMLDivElement>(null);
   const isCurrent = useOptionalRouteInfo()?.isCurrent ?? true;
 
-  useEffect(() => {
+  // As the dialog is committed, while the focus is still where it was: the page beneath turns
+  // inert in the same commit, and the browser moves the focus out of it before the next frame.
+  useLayoutEffect(() => {
     const surface = ref.current;
     if (!isCurrent || !surface) return;
     const before = document.activeElement;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SettingCubit } from '../blocs/setting/setting-cubit';
 import { SettingState } from '../blocs/setting/setting-state';
@@ -198,7 +198,10 @@ describe('dialog focus', () => {
     const { dialog } = await show(() => showUpgradeDialog(navigator, 'v2', true, vi.fn()));
     const upgrade = within(dialog).getByRole('button', { name: 'Upgrade' });
     const close = within(dialog).getByRole('button', { name: 'Close' });
-    expect(document.activeElement).toBe(dialog);
+    // It takes the focus just before the next frame.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(dialog);
+    });
 
     await key(dialog, { key: 'Tab' });
     expect(document.activeElement).toBe(upgrade);

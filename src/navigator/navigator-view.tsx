@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useExternalState } from '../core/react/use-external-state';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
 import { NavigatorContext, RouteInfoContext } from './navigator-context';
 import type { NavigatorKey } from './navigator-key';
@@ -25,9 +26,9 @@ interface ShownEntry {
  * Modal routes fade in over the page below, which stays as it is. Only the top route takes input.
  */
 export function NavigatorView({ navigator, navigatorKey }: Props) {
-  const entries = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.entries,
+  const entries = useExternalState(
+    useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]),
+    useCallback(() => navigator.entries, [navigator]),
   );
   const shown = useShownEntries(entries);
 

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 
@@ -20,4 +21,19 @@ export async function untilLocalized(container: Element): Promise<void> {
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     });
   }
+}
+
+/**
+ * Renders `ui` inside `act`, after a microtask, and waits until it is localized: the page drawn
+ * once the texts are in has had its effects run when this returns.
+ */
+export async function renderLocalized(ui: ReactNode): Promise<RenderResult> {
+  let view: RenderResult | undefined;
+  await act(async () => {
+    await Promise.resolve();
+    view = render(ui);
+  });
+  if (!view) throw new Error('Nothing was rendered.');
+  await untilLocalized(view.container);
+  return view;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { Cubit } from '../cubit';
 
 /**
@@ -17,7 +17,7 @@ export function useCubitListener<S>(
   useLayoutEffect(() => {
     callbacks.current = { listener, when };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((current) => {
       const before = previous;

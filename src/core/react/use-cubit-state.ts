@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { Cubit } from '../cubit';
 import { deepEquals } from '../equality';
+import { useExternalState } from './use-external-state';
 
 /** The cubit's current state; the component re-renders on every change. */
 export function useCubitState<S>(cubit: Cubit<S>): S;
@@ -15,11 +16,11 @@ export function useCubitState<S, R>(cubit: Cubit<S>, select?: (state: S) => R): 
     () => (select ? selectedSnapshot(cubit, select) : () => cubit.state),
     [cubit, select],
   );
-  return useSyncExternalStore<S | R>(subscribe, getSnapshot, getSnapshot);
+  return useExternalState<S | R>(subscribe, getSnapshot);
 }
 
-// useSyncExternalStore needs the same reference for an unchanged snapshot; a selector may build a
-// fresh object each time, so a value-equal result is replaced by the previous one.
+// The store needs the same reference for an unchanged snapshot; a selector may build a fresh
+// object each time, so a value-equal result is replaced by the previous one.
 function selectedSnapshot<S, R>(cubit: Cubit<S>, select: (state: S) => R): () => R {
   let last: { readonly state: S; readonly selected: R } | null = null;
   return () => {

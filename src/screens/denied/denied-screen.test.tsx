@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import { MyAppState } from '../../blocs/app/my-app-state';
@@ -6,7 +6,7 @@ import { Cubit } from '../../core/cubit';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
-import { untilLocalized } from '../../test-support/localized';
+import { renderLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AppNavigator } from '../../navigator/app-navigator';
@@ -56,21 +56,17 @@ async function showDenied(actions = new MemoryDeviceActions(), language = 'en') 
   holders.push(app);
   const navigator = new AppNavigator((settings) => pageRoute(settings, () => <DeniedScreen />));
   void navigator.pushNamed('/denied');
-  const view = await act(async () => {
-    await Promise.resolve();
-    return render(
-      <LookupProvider entries={[lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit)]}>
-        <DeviceActionsScope actions={actions}>
-          <Localizations locale={new Locale(language)}>
-            <LoadingOverlayHost config={appLoadingOverlayConfig}>
-              <NavigatorView navigator={navigator} />
-            </LoadingOverlayHost>
-          </Localizations>
-        </DeviceActionsScope>
-      </LookupProvider>,
-    );
-  });
-  await untilLocalized(view.container);
+  await renderLocalized(
+    <LookupProvider entries={[lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit)]}>
+      <DeviceActionsScope actions={actions}>
+        <Localizations locale={new Locale(language)}>
+          <LoadingOverlayHost config={appLoadingOverlayConfig}>
+            <NavigatorView navigator={navigator} />
+          </LoadingOverlayHost>
+        </Localizations>
+      </DeviceActionsScope>
+    </LookupProvider>,
+  );
   const blank = document.querySelector<HTMLElement>('.dead-end-page__space');
   if (blank === null) throw new Error('The denied screen has no blank space.');
   return { actions, blank, navigator };

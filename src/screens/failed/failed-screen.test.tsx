@@ -11,7 +11,7 @@ import { Failure } from '../../core/failure';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
-import { untilLocalized } from '../../test-support/localized';
+import { renderLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { AppNavigator } from '../../navigator/app-navigator';
 import { pageRoute } from '../../navigator/app-route';
@@ -58,19 +58,15 @@ async function showFailed(failure: Failure | null, language = 'en') {
   const actions = new MemoryDeviceActions();
   const navigator = new AppNavigator((settings) => pageRoute(settings, () => <FailedScreen />));
   void navigator.pushNamed('/failed');
-  const view = await act(async () => {
-    await Promise.resolve();
-    return render(
-      <LookupProvider entries={[lookupEntry(AuthCubit, () => auth as unknown as AuthCubit)]}>
-        <DeviceActionsScope actions={actions}>
-          <Localizations locale={new Locale(language)}>
-            <NavigatorView navigator={navigator} />
-          </Localizations>
-        </DeviceActionsScope>
-      </LookupProvider>,
-    );
-  });
-  await untilLocalized(view.container);
+  await renderLocalized(
+    <LookupProvider entries={[lookupEntry(AuthCubit, () => auth as unknown as AuthCubit)]}>
+      <DeviceActionsScope actions={actions}>
+        <Localizations locale={new Locale(language)}>
+          <NavigatorView navigator={navigator} />
+        </Localizations>
+      </DeviceActionsScope>
+    </LookupProvider>,
+  );
   return { auth, navigator, actions };
 }
 

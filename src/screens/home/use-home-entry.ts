@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import type { HomeCubit } from '../../blocs/home/home-cubit';
 import { afterNextPaint } from '../../core/after-next-paint';
@@ -23,13 +23,12 @@ export function useHomeEntry(home: HomeCubit): void {
   // Effects run twice under StrictMode; the offer and the report belong to the screen, once.
   const entered = useRef(false);
 
-  // Before the first frame, so that the dialogs have come by the time the screen is entered.
-  useLayoutEffect(prefetchHomeDialogs, []);
-
   useEffect(() => {
     if (entered.current) return;
     const enter = () => {
       entered.current = true;
+      // After the first frame, which needs neither; the offer below waits for its own.
+      prefetchHomeDialogs();
       firstDrawn.markDrawn();
       startDetached(() => actions.showSystemBars(), 'home: showing the system bars failed:');
       home.reportApplicationStartup();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useOptionalRouteInfo } from '../../navigator/navigator-context';
 
 /**
@@ -8,7 +8,8 @@ import { useOptionalRouteInfo } from '../../navigator/navigator-context';
 export function useIsShown(): () => boolean {
   const isCurrent = useOptionalRouteInfo()?.isCurrent ?? true;
   const shown = useRef(false);
-  useEffect(() => {
+  // From the commit that shows it, not from a later moment after the frame.
+  useLayoutEffect(() => {
     shown.current = isCurrent;
     return () => {
       shown.current = false;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MyAppCubit } from '../../blocs/app/my-app-cubit';
 import { MyAppState } from '../../blocs/app/my-app-state';
@@ -11,7 +11,7 @@ import { Failure } from '../../core/failure';
 import { lookupEntry } from '../../core/lookup';
 import { LookupProvider } from '../../core/react/lookup-provider';
 import { Localizations } from '../../l10n/localizations';
-import { untilLocalized } from '../../test-support/localized';
+import { renderLocalized } from '../../test-support/localized';
 import { Locale } from '../../l10n/locale';
 import { Fingerprint } from '../../models/fingerprint/fingerprint';
 import { AppNavigator } from '../../navigator/app-navigator';
@@ -95,23 +95,18 @@ async function showSplash(language = 'en', before?: (auth: AuthHolder) => void) 
     const name = navigator.current?.settings.name;
     if (name !== undefined) pushed.push(name);
   });
-  // Inside act, so the page drawn once the texts are loaded has its effects run before the test.
-  const view = await act(async () => {
-    await Promise.resolve();
-    return render(
-      <LookupProvider
-        entries={[
-          lookupEntry(AuthCubit, () => auth as unknown as AuthCubit),
-          lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
-        ]}
-      >
-        <Localizations locale={new Locale(language)}>
-          <NavigatorView navigator={navigator} />
-        </Localizations>
-      </LookupProvider>,
-    );
-  });
-  await untilLocalized(view.container);
+  await renderLocalized(
+    <LookupProvider
+      entries={[
+        lookupEntry(AuthCubit, () => auth as unknown as AuthCubit),
+        lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
+      ]}
+    >
+      <Localizations locale={new Locale(language)}>
+        <NavigatorView navigator={navigator} />
+      </Localizations>
+    </LookupProvider>,
+  );
   const status = document.querySelector('.splash-screen__status');
   if (status === null) throw new Error('The splash screen has no status line.');
   const version = () => document.querySelector('.splash-screen__version')?.textContent;

@@ -28,6 +28,9 @@ export function CountryFlag({ path }: Props) {
         width={24}
         height={24}
         decoding="async"
+        // Each vector flag is a document of its own to build: the rows below the fold fetch
+        // theirs once scrolled near, and those in view right after the first frame.
+        loading="lazy"
         draggable={false}
         onError={() => {
           if (source !== unknownFlagUrl) setFailedPath(path);

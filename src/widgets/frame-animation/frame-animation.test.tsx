@@ -168,9 +168,12 @@ describe('FrameAnimation', () => {
     await drawn(container);
     const item = await onlyAnimation();
     const frames = 140;
-    // The introduction runs now; the looping part waits as the next segment.
+    // The introduction runs now; the looping part waits as the next segment. Playing starts in
+    // an effect, which the view library may run after the frame that drew the animation.
+    await waitFor(() => {
+      expect(item.segments).toEqual([[frames / 7, frames]]);
+    });
     expect([item.firstFrame, item.totalFrames]).toEqual([0, frames]);
-    expect(item.segments).toEqual([[frames / 7, frames]]);
     expect(item.isPaused).toBe(false);
   });
 

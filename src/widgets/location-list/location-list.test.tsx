@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import { LocationsState, PingStatus } from '../../blocs/locations/locations-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
@@ -56,6 +56,9 @@ async function showList(state: LocationsState) {
   });
 }
 
+/** The ids "0", "1", ... of the first `count` free locations. */
+const firstIds = (count: number) => Array.from({ length: count }, (_, i) => String(i));
+
 const virtualScroller = () => document.querySelector('[data-virtuoso-scroller]');
 
 const drawnIds = () =>
@@ -64,10 +67,27 @@ const drawnIds = () =>
   );
 
 describe('LocationList', () => {
-  it('draws a short list whole at once: free locations in order, the choice marked', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws in the first frame only the rows a window-high screen can show, the rest next', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const inView = Math.ceil(window.innerHeight / rowExtent);
+    await showList(catalogue(inView + 20, '0'));
+    expect(drawnIds()).toEqual(firstIds(inView));
+    vi.advanceTimersToNextFrame();
+    await vi.waitFor(() => {
+      expect(drawnIds()).toEqual(firstIds(inView + 20));
+    });
+  });
+
+  it('draws a short list whole: free locations in order, the choice marked', async () => {
     await showList(catalogue(PLAIN_ROW_LIMIT, '7'));
-    const ids = drawnIds();
-    expect(ids).toEqual(Array.from({ length: PLAIN_ROW_LIMIT }, (_, i) => String(i)));
+    await vi.waitFor(() => {
+      expect(drawnIds()).toHaveLength(PLAIN_ROW_LIMIT);
+    });
+    expect(drawnIds()).toEqual(firstIds(PLAIN_ROW_LIMIT));
     const marked = document.querySelectorAll('.location-list-tile[aria-current="true"]');
     expect([...marked].map((row) => (row as HTMLElement).dataset.locationId)).toEqual(['7']);
     expect(virtualScroller()).toBeNull();
@@ -76,14 +96,19 @@ describe('LocationList', () => {
   it('draws the first rows of a long list at once, then only those near the viewport', async () => {
     await showList(catalogue(PLAIN_ROW_LIMIT + 400, '0'));
     // Unless its code came first, the scroller is preceded by the first rows, drawn plainly.
-    if (virtualScroller() === null) expect(drawnIds()).toHaveLength(PLAIN_ROW_LIMIT);
+    if (virtualScroller() === null) {
+      const ids = drawnIds();
+      expect(ids).toEqual(firstIds(ids.length));
+      expect(ids.length).toBeLessThanOrEqual(PLAIN_ROW_LIMIT);
+    }
+    // The scroller draws its rows once it has laid itself out, which may take a frame.
     await vi.waitFor(() => {
       expect(virtualScroller()).not.toBeNull();
+      expect(drawnIds().length).toBeGreaterThan(0);
     });
     await act(() => Promise.resolve());
     const ids = drawnIds();
     expect(ids[0]).toBe('0');
-    expect(ids.length).toBeGreaterThan(0);
     expect(ids.length).toBeLessThan(30);
   });
 });

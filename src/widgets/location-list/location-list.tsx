@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LocationsCubit } from '../../blocs/locations/locations-cubit';
 import type { LocationsState } from '../../blocs/locations/locations-state';
 import { SettingCubit } from '../../blocs/setting/setting-cubit';
 import type { SettingState } from '../../blocs/setting/setting-state';
 import { UserCubit } from '../../blocs/user/user-cubit';
 import type { UserState } from '../../blocs/user/user-state';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { lazyImport } from '../../core/lazy-import';
 import { useLookup } from '../../core/react/lookup-provider';
 import { useCubitState } from '../../core/react/use-cubit-state';
@@ -12,6 +13,7 @@ import { useLazyImport } from '../../core/react/use-lazy-import';
 import type { Location } from '../../models/location';
 import { FreeLocationRow, type FreeRowsContext } from './free-location-row';
 import { freeLocationIndices, memoizeOnGrouping } from './location-grouping';
+import { rowExtent } from './location-row-at';
 import './location-list.css';
 
 /**
@@ -87,13 +89,30 @@ function PlainRows({
   readonly count: number;
 }) {
   const { indices, ...shared } = context;
+  const drawn = useCountAfterFirstFrame(count);
   return (
     <div className="location-list location-list--plain">
       <div className="location-list__rows">
-        {indices.slice(0, count).map((index) => (
+        {indices.slice(0, drawn).map((index) => (
           <FreeLocationRow key={index} index={index} {...shared} />
         ))}
       </div>
     </div>
   );
+}
+
+/**
+ * How many of `count` rows to draw: in the first frame no more than a screen as tall as the window
+ * can show, whatever lies above the list, and every one of them from the next frame on. The rest
+ * are out of sight, and each row costs the first frame its drawing and its layout.
+ */
+function useCountAfterFirstFrame(count: number): number {
+  const [firstFrameOver, setFirstFrameOver] = useState(false);
+  useEffect(() => {
+    if (firstFrameOver) return;
+    return afterNextPaint(() => {
+      setFirstFrameOver(true);
+    });
+  }, [firstFrameOver]);
+  return firstFrameOver ? count : Math.min(count, Math.ceil(window.innerHeight / rowExtent));
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
-import { Animations, Images } from '../../../constants/asset-paths';
+import { Animations, AssetPath } from '../../../constants/asset-paths';
 import { Localizations } from '../../../l10n/localizations';
 import { untilLocalized } from '../../../test-support/localized';
 import { Locale } from '../../../l10n/locale';
@@ -40,8 +40,8 @@ async function renderButton(status: VPNStatus, language = 'en') {
 
 function picture(): { kind: string; path: string | undefined; loopFrom?: string } {
   const button = screen.getByRole('button');
-  const image = button.querySelector('img');
-  if (image) return { kind: 'still', path: image.getAttribute('src') ?? undefined };
+  const still = button.querySelector<HTMLElement>('[data-picture]');
+  if (still) return { kind: 'still', path: still.dataset.picture };
   const animation = button.querySelector<HTMLElement>('.frame-animation');
   if (!animation) throw new Error('no picture');
   return {
@@ -60,8 +60,8 @@ afterEach(() => {
 
 describe('ConnectionButton', () => {
   it.each([
-    [VPNStatus.disconnected, 'Connect', { kind: 'still', path: Images.disconnected }],
-    [VPNStatus.error, 'Connect', { kind: 'still', path: Images.disconnected }],
+    [VPNStatus.disconnected, 'Connect', { kind: 'still', path: AssetPath.disconnected }],
+    [VPNStatus.error, 'Connect', { kind: 'still', path: AssetPath.disconnected }],
     [VPNStatus.connected, 'Disconnect', { kind: 'animation', path: Animations.connected }],
     [
       VPNStatus.connecting,

@@ -1,5 +1,7 @@
-import { Animations, Images } from '../../../constants/asset-paths';
+import { Animations } from '../../../constants/asset-paths';
+import { InlinePictures } from '../../../constants/inline-pictures';
 import { FrameAnimation } from '../../../widgets/frame-animation/frame-animation';
+import { InlinePicture } from '../../../widgets/inline-picture/inline-picture';
 import { VPNStatus } from '../../../blocs/vpn/vpn-status';
 import './connection-button.css';
 import { useTextsOrEnglish } from '../../../l10n/localizations';
@@ -55,11 +57,9 @@ function Picture({ status }: { readonly status: VPNStatus }) {
       );
     default:
       return (
-        <img
+        <InlinePicture
+          picture={InlinePictures.disconnected}
           className="connection-button__picture"
-          src={Images.disconnected}
-          alt=""
-          draggable={false}
         />
       );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Images } from '../../../constants/asset-paths';
+import { InlinePictures } from '../../../constants/inline-pictures';
 import { Icon } from '../../../widgets/icon/icon';
+import { InlinePicture } from '../../../widgets/inline-picture/inline-picture';
 import { useLongPress } from '../../../widgets/long-press/use-long-press';
 import './title-bar.css';
 import { useTextsOrEnglish } from '../../../l10n/localizations';
@@ -62,7 +63,7 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
       </button>
       {/* A hidden gesture, not a control: it stays out of the focus order. */}
       <div className="title-bar__title" onClick={onTitleTap} {...longPress}>
-        <img className="title-bar__artwork" src={Images.appTitle} alt="" draggable={false} />
+        <InlinePicture picture={InlinePictures.appTitle} className="title-bar__artwork" />
       </div>
       <button
         type="button"
@@ -70,7 +71,7 @@ export function TitleBar({ onMenu, onServer, onTitleLongPress, onTitleUnlock }: 
         aria-label={texts.control_contact}
         onClick={onServer}
       >
-        <img className="title-bar__server-icon" src={Images.server} alt="" draggable={false} />
+        <InlinePicture picture={InlinePictures.server} className="title-bar__server-icon" />
       </button>
     </div>
   );
