@@ -177,7 +177,10 @@ describe('Localizations', () => {
       view.rerender(tree('de'));
       expect(paragraph.textContent).toBe('Verbunden');
       expect(paragraph.dataset.locale).toBe('de');
-      expect(delegate.loaded(new Locale('de'))?.connected).toBe('Verbunden');
+      // The overtaken load ends a few steps after its catalogue; the later one stays the latest.
+      await vi.waitFor(() => {
+        expect(delegate.loaded(new Locale('de'))?.connected).toBe('Verbunden');
+      });
     });
   });
 

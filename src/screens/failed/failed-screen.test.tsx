@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -198,23 +198,20 @@ describe('"Try again"', () => {
       pageRoute(settings, () => (settings.name === '/' ? <SplashScreen /> : <FailedScreen />)),
     );
     void navigator.pushNamed('/failed');
-    await act(async () => {
-      await Promise.resolve();
-      render(
-        <LookupProvider
-          entries={[
-            lookupEntry(AuthCubit, () => auth),
-            lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
-          ]}
-        >
-          <DeviceActionsScope actions={new MemoryDeviceActions()}>
-            <Localizations locale={new Locale('en')}>
-              <NavigatorView navigator={navigator} />
-            </Localizations>
-          </DeviceActionsScope>
-        </LookupProvider>,
-      );
-    });
+    await renderLocalized(
+      <LookupProvider
+        entries={[
+          lookupEntry(AuthCubit, () => auth),
+          lookupEntry(MyAppCubit, () => app as unknown as MyAppCubit),
+        ]}
+      >
+        <DeviceActionsScope actions={new MemoryDeviceActions()}>
+          <Localizations locale={new Locale('en')}>
+            <NavigatorView navigator={navigator} />
+          </Localizations>
+        </DeviceActionsScope>
+      </LookupProvider>,
+    );
     expect(errorLine()).toBe('E-103, No available networks.');
 
     act(() => {
