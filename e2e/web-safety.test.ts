@@ -139,6 +139,9 @@ describe('the built app under its content security policy', () => {
     expect(policy).not.toContain('unsafe');
 
     await homeReached(app, records);
+    // The upgrade offer comes a moment after home's first frame; closed first, it cannot cover
+    // the list pushed next.
+    await locations.reachHome();
     // The list with its signals, the menu and a document: the views that style the most.
     await locations.open();
     await expect.poll(() => locations.measuredRowCount(), { timeout: 20_000 }).toBeGreaterThan(0);

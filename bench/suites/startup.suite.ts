@@ -17,7 +17,7 @@ import { ratioRow } from '../runner/rows';
 import { statOf, type BenchSuite, type RowResult } from '../suite';
 
 /** Each start is repeated this often, ours and the reference's taking turns. */
-const RUNS = 15;
+const RUNS = 21;
 /** A mid-range phone, as DevTools' CPU throttling stands in for one. */
 const PHONE_SLOWDOWN = 4;
 /**
