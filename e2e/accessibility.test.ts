@@ -211,6 +211,8 @@ describe.each(['en', 'ar'] as const)('accessibility in %s', (language) => {
 
     await page.keyboard.press('Enter');
     await menu.shown('/menu').waitFor();
+    // A page still sliding in is not the one the keyboard moves through yet.
+    await app.settled();
     const menuStops = await tabRound(journey);
     expect(menuStops.map((stop) => stop.name)).toEqual([
       texts.s.control_back,
